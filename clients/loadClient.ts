@@ -1,0 +1,49 @@
+// Reads a client folder from disk and resolves its build configuration (Node only).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  BuildConfigError,
+  resolveBuildConfig,
+  type BuildConfig,
+  type BuildOverrides,
+  type ClientData,
+} from '../core/config/buildConfig';
+
+export const DEFAULT_CLIENT = 'kestrune';
+
+export function clientFolder(client: string): string {
+  if (!/^[a-z0-9-]+$/.test(client)) {
+    throw new BuildConfigError(`APP_CLIENT must be a client folder name (a-z, 0-9, -); got "${client}"`);
+  }
+  const folder = path.join(__dirname, client);
+  if (!fs.existsSync(path.join(folder, 'client.json'))) {
+    throw new BuildConfigError(`APP_CLIENT: no client folder clients/${client}/ with a client.json`);
+  }
+  return folder;
+}
+
+function readJson<T>(folder: string, file: string): T {
+  const where = path.join(folder, file);
+  try {
+    return JSON.parse(fs.readFileSync(where, 'utf8')) as T;
+  } catch (error) {
+    throw new BuildConfigError(`cannot read ${where}: ${(error as Error).message}`);
+  }
+}
+
+export function readClientData(client: string): ClientData {
+  const folder = clientFolder(client);
+  return {
+    client,
+    config: readJson(folder, 'client.json'),
+    portals: readJson(folder, 'portals.json'),
+    palette: readJson(folder, 'palette.json'),
+  };
+}
+
+/** The build configuration of the client that `APP_CLIENT` names, with the overrides applied. */
+export function loadBuildConfig(environment: BuildOverrides & { APP_CLIENT?: string }): BuildConfig {
+  const client = environment.APP_CLIENT?.trim() || DEFAULT_CLIENT;
+  return resolveBuildConfig(readClientData(client), environment);
+}

@@ -1,0 +1,82 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import axios, { type AxiosError } from 'axios';
+
+import { captureLog, describe as describeValue, log } from './index';
+
+const SECRETS = {
+  access: 'eyJhbGciOiJIUzI1NiJ9.access-token-value.sig',
+  refresh: 'refresh-token-7f3a9c2e',
+  password: 'Sup3r-Secret-Pa55',
+  answer: 'answer-body-member-ssn-123-45-6789',
+};
+
+let server: http.Server;
+let base: string;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ message: SECRETS.answer, token: SECRETS.access }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+async function failedRequest(): Promise<AxiosError> {
+  try {
+    await axios.post(
+      `${base}/api/users/password/update?access_token=${SECRETS.access}`,
+      { currentPassword: SECRETS.password, newPassword: SECRETS.password },
+      { headers: { Authorization: `Bearer ${SECRETS.access}`, 'mvsa.rt': SECRETS.refresh } },
+    );
+  } catch (error) {
+    return error as AxiosError;
+  }
+  throw new Error('the request was expected to fail');
+}
+
+test('a real HTTP failure is an error that is logged without headers, bodies or tokens', async () => {
+  const error = await failedRequest();
+  expect(error.response?.status).toBe(500);
+
+  const capture = captureLog();
+  try {
+    log.error('AuthService; ChangePassword; Error occurred', error);
+    log.warning('Something went wrong', error);
+    log.info('For the record', error);
+    log.serviceError('AuthService', 'ChangePassword', error);
+    log.error('config', error.config);
+    log.error('answer', error.response?.data);
+    log.error('request headers', error.config?.headers);
+    log.info(`token ${SECRETS.access} in a message`);
+    log.error('wrapped', new Error('outer', { cause: error }));
+  } finally {
+    capture.restore();
+  }
+
+  const written = capture.lines().join('\n');
+  for (const secret of Object.values(SECRETS)) expect(written).not.toContain(secret);
+  expect(capture.records.map((r) => r.level)).toEqual([
+    'error', 'warning', 'info', 'error', 'error', 'error', 'error', 'info', 'error',
+  ]);
+  expect(capture.records[3]!.line).toBe(
+    `AuthService; ChangePassword; Error occurred | POST ${base}/api/users/password/update, status 500, code ERR_BAD_RESPONSE, Request failed with status code 500`,
+  );
+});
+
+test.each([
+  ['nothing', undefined, ''],
+  ['a number', 404, '404'],
+  ['a record shows only its field names', { password: SECRETS.password, email: 'a@b.c' }, '[record with password, email]'],
+  ['a list', [SECRETS.refresh], '[list of 1]'],
+  ['a JSON failure hides the text it read', (() => { try { JSON.parse(SECRETS.refresh); } catch (e) { return e; } })(), expect.not.stringContaining('refresh-to')],
+])('describe: %s', (_name, value, expected) => {
+  expect(describeValue(value)).toEqual(expected);
+});

@@ -1,0 +1,3 @@
+import { AppLayout } from '@/core/startup/AppLayout';
+
+export default AppLayout;

@@ -1,0 +1,17 @@
+// Shared set-up of every jest test file.
+import Constants from 'expo-constants';
+
+import { loadBuildConfig } from '@/clients/loadClient';
+
+// jest-expo's mocked constants carry no app config: give them the one the build would embed,
+// so code under test reads the real client data.
+(Constants as unknown as { __rawManifest_TEST: unknown }).__rawManifest_TEST = {
+  name: 'test',
+  slug: 'test',
+  extra: { build: loadBuildConfig(process.env) },
+};
+
+// jest-expo stubs `fetch` and the environment has no XMLHttpRequest, so requests would quietly
+// "succeed" without a network. Tests talk to real local servers, through a Node XMLHttpRequest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+globalThis.XMLHttpRequest = require('xhr2');
