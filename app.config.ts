@@ -14,7 +14,8 @@ tsx.unregister();
 // configuration travels to the app in `extra.build` (read by core/config).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const build = loadBuildConfig(process.env);
-  const own = build.portals[String(build.env.clientId)];
+  // The resolver has checked that the client's own row exists.
+  const own = build.portals[String(build.env.clientId)]!;
   const folder = `./clients/${build.client}`;
   return {
     ...config,
@@ -28,7 +29,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: build.palette.customColor,
     android: {
       package: own.android,
-      adaptiveIcon: { foregroundImage: `${folder}/icon.png`, backgroundColor: build.palette.customColor },
+      adaptiveIcon: {
+        foregroundImage: `${folder}/icon.png`,
+        backgroundColor: build.palette.customColor,
+      },
       softwareKeyboardLayoutMode: 'resize',
     },
     web: { bundler: 'metro', output: 'single', favicon: `${folder}/icon.png` },

@@ -1,16 +1,31 @@
-// Component and logic tests run under the Android preset: the app is an Android app.
 /** @type {import('jest').Config} */
 const client = process.env.APP_CLIENT || 'kestrune';
 
+const moduleNameMapper = {
+  '^@client/(.*)$': `<rootDir>/clients/${client}/$1`,
+  '^@/(.*)$': '<rootDir>/$1',
+};
+
 module.exports = {
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/\\.expo/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@native-html|@jsamr|stringify-entities|character-entities-legacy|character-entities-html4|@microsoft/signalr))',
+  projects: [
+    {
+      // The app's logic and components run under the Android preset: the app is an Android app.
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dev-backend/', '/dist', '/\\.expo/'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@native-html|@jsamr|stringify-entities|character-entities-legacy|character-entities-html4|@microsoft/signalr))',
+      ],
+      moduleNameMapper,
+    },
+    {
+      // The development backend is a Node server and is tested as one.
+      displayName: 'backend',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/dev-backend/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper,
+    },
   ],
-  moduleNameMapper: {
-    '^@client/(.*)$': `<rootDir>/clients/${client}/$1`,
-    '^@/(.*)$': '<rootDir>/$1',
-  },
 };

@@ -14,11 +14,15 @@ export const DEFAULT_CLIENT = 'kestrune';
 
 export function clientFolder(client: string): string {
   if (!/^[a-z0-9-]+$/.test(client)) {
-    throw new BuildConfigError(`APP_CLIENT must be a client folder name (a-z, 0-9, -); got "${client}"`);
+    throw new BuildConfigError(
+      `APP_CLIENT must be a client folder name (a-z, 0-9, -); got "${client}"`,
+    );
   }
   const folder = path.join(__dirname, client);
   if (!fs.existsSync(path.join(folder, 'client.json'))) {
-    throw new BuildConfigError(`APP_CLIENT: no client folder clients/${client}/ with a client.json`);
+    throw new BuildConfigError(
+      `APP_CLIENT: no client folder clients/${client}/ with a client.json`,
+    );
   }
   return folder;
 }
@@ -43,7 +47,9 @@ export function readClientData(client: string): ClientData {
 }
 
 /** The build configuration of the client that `APP_CLIENT` names, with the overrides applied. */
-export function loadBuildConfig(environment: BuildOverrides & { APP_CLIENT?: string }): BuildConfig {
+export function loadBuildConfig(
+  environment: BuildOverrides & { APP_CLIENT?: string } & Record<string, string | undefined>,
+): BuildConfig {
   const client = environment.APP_CLIENT?.trim() || DEFAULT_CLIENT;
   return resolveBuildConfig(readClientData(client), environment);
 }

@@ -15,3 +15,9 @@ import { loadBuildConfig } from '@/clients/loadClient';
 // "succeed" without a network. Tests talk to real local servers, through a Node XMLHttpRequest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 globalThis.XMLHttpRequest = require('xhr2');
+
+// React Native has a WebSocket of its own; the jest environment does not.
+if (typeof globalThis.WebSocket === 'undefined') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  globalThis.WebSocket = require('ws');
+}

@@ -115,8 +115,7 @@ export function validateApiUrl(value: string, variable = 'apiUrl'): void {
 /** A web address the app opens or calls: https, or http on a loopback host. */
 function validateWebUrl(value: string, variable: string): void {
   const url = parseUrl(value, variable);
-  const ok =
-    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  const ok = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
   if (!ok) {
     throw new BuildConfigError(
       `${variable} must be an https address (plain http only for loopback hosts); got "${value}"`,
@@ -147,7 +146,9 @@ function validatePortals(portals: Record<string, PortalRow>, own: Env): void {
       throw new BuildConfigError(`${where}.android must be empty or a package id`);
     }
     if (row.android !== '' && row.ios === '') {
-      throw new BuildConfigError(`${where}: a row with an Android package id needs an App Store id`);
+      throw new BuildConfigError(
+        `${where}: a row with an Android package id needs an App Store id`,
+      );
     }
   }
   const mine = portals[String(own.clientId)];
@@ -218,7 +219,9 @@ export function resolveBuildConfig(data: ClientData, overrides: BuildOverrides =
 
   const settings = base.settings;
   if (!settings?.memberServicesPhone || !settings.memberServicesEmail) {
-    throw new BuildConfigError('settings: the member-services phone number and e-mail address are required');
+    throw new BuildConfigError(
+      'settings: the member-services phone number and e-mail address are required',
+    );
   }
   validateWebUrl(settings.privacyPolicyUrl, 'settings.privacyPolicyUrl');
 

@@ -27,10 +27,22 @@ describe('the build data of this client', () => {
     expect(own.ios).not.toBe('');
   });
 
-  test.each([15, 0, 17, 99, -1, 1.5, NaN, '15', '', ' ', 'constructor', '__proto__', null, undefined])(
-    'looking up %p yields no row',
-    (id) => expect(getPortal(id as number)).toBeUndefined(),
-  );
+  test.each([
+    15,
+    0,
+    17,
+    99,
+    -1,
+    1.5,
+    NaN,
+    '15',
+    '',
+    ' ',
+    'constructor',
+    '__proto__',
+    null,
+    undefined,
+  ])('looking up %p yields no row', (id) => expect(getPortal(id as number)).toBeUndefined());
 
   test('a client id sent as text finds its row', () => {
     expect(getPortal('7')).toBe(getPortal(7));
@@ -98,10 +110,12 @@ describe('build-time overrides and their rules', () => {
   });
 
   test('APP_PLACES_URL replaces the completion service address, without a trailing slash', () => {
-    expect(resolveBuildConfig(data, { APP_PLACES_URL: 'http://127.0.0.1:8787/places/' }).placesUrl).toBe(
-      'http://127.0.0.1:8787/places',
+    expect(
+      resolveBuildConfig(data, { APP_PLACES_URL: 'http://127.0.0.1:8787/places/' }).placesUrl,
+    ).toBe('http://127.0.0.1:8787/places');
+    expect(() => resolveBuildConfig(data, { APP_PLACES_URL: 'http://example.com/p' })).toThrow(
+      /APP_PLACES_URL/,
     );
-    expect(() => resolveBuildConfig(data, { APP_PLACES_URL: 'http://example.com/p' })).toThrow(/APP_PLACES_URL/);
   });
 
   const broken = (change: (d: ClientData) => void): ClientData => {
@@ -111,13 +125,55 @@ describe('build-time overrides and their rules', () => {
   };
 
   test.each([
-    ['a row with an Android id but no App Store id', (d: ClientData) => { d.portals['2'] = { ...d.portals['2']!, android: 'com.example.x', ios: '' }; }, /App Store id/],
-    ['a row without a website', (d: ClientData) => { d.portals['3'] = { ...d.portals['3']!, website: '' }; }, /website/],
-    ['a row without a name', (d: ClientData) => { d.portals['3'] = { ...d.portals['3']!, name: ' ' }; }, /name/],
-    ['a store id that is not digits', (d: ClientData) => { d.portals['3'] = { ...d.portals['3']!, ios: 'id123' }; }, /digits/],
-    ["no row for the build's own client", (d: ClientData) => { delete d.portals['10']; }, /client id 10/],
-    ['an own row without an Android id', (d: ClientData) => { d.portals['10'] = { ...d.portals['10']!, android: '' }; }, /both store ids/],
-    ['an own row that points elsewhere', (d: ClientData) => { d.portals['10'] = { ...d.portals['10']!, website: 'https://x.example.com/' }; }, /member-portal/],
+    [
+      'a row with an Android id but no App Store id',
+      (d: ClientData) => {
+        d.portals['2'] = { ...d.portals['2']!, android: 'com.example.x', ios: '' };
+      },
+      /App Store id/,
+    ],
+    [
+      'a row without a website',
+      (d: ClientData) => {
+        d.portals['3'] = { ...d.portals['3']!, website: '' };
+      },
+      /website/,
+    ],
+    [
+      'a row without a name',
+      (d: ClientData) => {
+        d.portals['3'] = { ...d.portals['3']!, name: ' ' };
+      },
+      /name/,
+    ],
+    [
+      'a store id that is not digits',
+      (d: ClientData) => {
+        d.portals['3'] = { ...d.portals['3']!, ios: 'id123' };
+      },
+      /digits/,
+    ],
+    [
+      "no row for the build's own client",
+      (d: ClientData) => {
+        delete d.portals['10'];
+      },
+      /client id 10/,
+    ],
+    [
+      'an own row without an Android id',
+      (d: ClientData) => {
+        d.portals['10'] = { ...d.portals['10']!, android: '' };
+      },
+      /both store ids/,
+    ],
+    [
+      'an own row that points elsewhere',
+      (d: ClientData) => {
+        d.portals['10'] = { ...d.portals['10']!, website: 'https://x.example.com/' };
+      },
+      /member-portal/,
+    ],
   ])('%s stops the build', (_name, change, message) => {
     expect(() => resolveBuildConfig(broken(change))).toThrow(message);
   });

@@ -64,7 +64,15 @@ test('a real HTTP failure is an error that is logged without headers, bodies or 
   const written = capture.lines().join('\n');
   for (const secret of Object.values(SECRETS)) expect(written).not.toContain(secret);
   expect(capture.records.map((r) => r.level)).toEqual([
-    'error', 'warning', 'info', 'error', 'error', 'error', 'error', 'info', 'error',
+    'error',
+    'warning',
+    'info',
+    'error',
+    'error',
+    'error',
+    'error',
+    'info',
+    'error',
   ]);
   expect(capture.records[3]!.line).toBe(
     `AuthService; ChangePassword; Error occurred | POST ${base}/api/users/password/update, status 500, code ERR_BAD_RESPONSE, Request failed with status code 500`,
@@ -74,9 +82,23 @@ test('a real HTTP failure is an error that is logged without headers, bodies or 
 test.each([
   ['nothing', undefined, ''],
   ['a number', 404, '404'],
-  ['a record shows only its field names', { password: SECRETS.password, email: 'a@b.c' }, '[record with password, email]'],
+  [
+    'a record shows only its field names',
+    { password: SECRETS.password, email: 'a@b.c' },
+    '[record with password, email]',
+  ],
   ['a list', [SECRETS.refresh], '[list of 1]'],
-  ['a JSON failure hides the text it read', (() => { try { JSON.parse(SECRETS.refresh); } catch (e) { return e; } })(), expect.not.stringContaining('refresh-to')],
+  [
+    'a JSON failure hides the text it read',
+    (() => {
+      try {
+        JSON.parse(SECRETS.refresh);
+      } catch (e) {
+        return e;
+      }
+    })(),
+    expect.not.stringContaining('refresh-to'),
+  ],
 ])('describe: %s', (_name, value, expected) => {
   expect(describeValue(value)).toEqual(expected);
 });
