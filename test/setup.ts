@@ -21,3 +21,7 @@ if (typeof globalThis.WebSocket === 'undefined') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   globalThis.WebSocket = require('ws');
 }
+
+// The phone's secure storage needs secure hardware: tests get an in-memory one (emptied before
+// each test by setupAfterEnv.ts).
+jest.mock('expo-secure-store', () => jest.requireActual('./fakeSecureStore').fakeSecureStore);

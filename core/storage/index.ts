@@ -1,0 +1,67 @@
+// The persistent state of the app: tokens, their expiries, the cached user and member records and
+// the last device position. Nothing here throws: failures are logged and read as absent values.
+import { log } from '@/core/log';
+
+import { platformStore } from './platformStore';
+
+/** Every stored key, in the order in which `clearAllTokens` removes them. */
+export const KEYS = {
+  AT: 'mvsa.at',
+  RT: 'mvsa.rt',
+  AT_EXP: 'mvsa.at.exp',
+  RT_EXP: 'mvsa.rt.exp',
+  USR: 'mvsa.usr',
+  MBR: 'mvsa.mbr',
+  LOC: 'mvsa.loc',
+  ENCRYPT: 'mvsa.encrypt',
+} as const;
+
+export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
+
+/** Stores a text; a value that is not text is refused and the key keeps what it had. */
+export async function saveToken(key: StoreKey, value: unknown): Promise<void> {
+  try {
+    if (typeof value !== 'string') {
+      throw new TypeError(
+        `the value for ${key} is not text (${value === null ? 'null' : typeof value})`,
+      );
+    }
+    await platformStore.setItem(key, value);
+  } catch (error) {
+    log.error('Failed to save token', error);
+  }
+}
+
+export async function getToken(key: StoreKey): Promise<string | null> {
+  try {
+    return (await platformStore.getItem(key)) ?? null;
+  } catch (error) {
+    log.error('Failed to retrieve token', error);
+    return null;
+  }
+}
+
+export async function deleteToken(key: StoreKey): Promise<void> {
+  try {
+    await platformStore.deleteItem(key);
+  } catch (error) {
+    log.error('Failed to delete token', error);
+  }
+}
+
+/**
+ * Removes every key. A key whose removal fails does not stop the others: stopping there would
+ * leave the access token or the cached records behind after a logout, and the next start would
+ * sign the member in again. The failure is logged once.
+ */
+export async function clearAllTokens(): Promise<void> {
+  let firstFailure: unknown;
+  for (const key of Object.values(KEYS)) {
+    try {
+      await platformStore.deleteItem(key);
+    } catch (error) {
+      firstFailure ??= error;
+    }
+  }
+  if (firstFailure !== undefined) log.error('Failed to clear all tokens', firstFailure);
+}

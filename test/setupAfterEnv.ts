@@ -1,0 +1,3 @@
+import { secureStoreControl } from './fakeSecureStore';
+
+beforeEach(() => secureStoreControl.reset());
