@@ -1,0 +1,95 @@
+// The account records. User and member records are kept whole, as the backend sent them: only
+// the fields the app reads are typed, every other field travels along unchanged.
+
+export const AuthErrorEnum = {
+  InvalidClient: 'InvalidClient',
+  Error: 'Error',
+  Success: 'Success',
+} as const;
+
+export type AuthErrorEnum = (typeof AuthErrorEnum)[keyof typeof AuthErrorEnum];
+
+export type User = {
+  id: number | string;
+  email: string;
+  firstName?: string;
+  lastName?: string;
+  memberKey?: number | string;
+  [key: string]: unknown;
+};
+
+export type Member = {
+  memberKey?: number | string;
+  pharmacyId?: number | null;
+  personCode?: number | string;
+  memberFirst?: string;
+  memberLast?: string;
+  memberId?: number | string;
+  groupName?: string;
+  bin?: number | string;
+  pcn?: number | string;
+  memberAddress1?: string;
+  memberCity?: string;
+  memberState?: string;
+  memberZip?: string;
+  memberPhone1?: number | string;
+  relationshipCode?: number;
+  serviceEmail?: string;
+  servicePhone?: string;
+  [key: string]: unknown;
+};
+
+export type LoginResponse = {
+  accessToken: string;
+  refreshToken: string;
+  accessExp: string;
+  refreshExp: string;
+  user: User;
+  member: Member;
+  client?: { id?: number | null; [key: string]: unknown };
+  [key: string]: unknown;
+};
+
+export type Credentials = { username: string; password: string };
+
+export type RegistrationRequest = {
+  email: string;
+  firstName: string;
+  lastName: string;
+  dob: string;
+  password: string;
+  confirmPass: string;
+  memberId: string;
+  relationshipCode: number;
+  clientId: number;
+};
+
+export type ResetRequest = { email: string };
+
+export type PasswordChangeRequest = {
+  userId: User['id'];
+  password: string;
+  currentPassword: string;
+  platform: 1;
+};
+
+export type LoginOutcome = {
+  status: AuthErrorEnum;
+  user: User | null;
+  member: Member | null;
+  error?: string;
+  clientId?: unknown;
+};
+
+export type RegistrationOutcome = {
+  Success: boolean;
+  Message: string;
+  ClientId?: unknown;
+};
+
+export type RefreshResult = {
+  accessToken: string;
+  refreshToken: string;
+  user: User;
+  member: Member;
+};
