@@ -26,6 +26,8 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-console': 'error',
+      // axios's default export is its instance factory; `axios.create` is the documented use.
+      'import/no-named-as-default-member': 'off',
     },
   },
   {

@@ -7,7 +7,7 @@ export const AuthErrorEnum = {
   Success: 'Success',
 } as const;
 
-export type AuthErrorEnum = (typeof AuthErrorEnum)[keyof typeof AuthErrorEnum];
+export type AuthStatus = (typeof AuthErrorEnum)[keyof typeof AuthErrorEnum];
 
 export type User = {
   id: number | string;
@@ -74,7 +74,7 @@ export type PasswordChangeRequest = {
 };
 
 export type LoginOutcome = {
-  status: AuthErrorEnum;
+  status: AuthStatus;
   user: User | null;
   member: Member | null;
   error?: string;
