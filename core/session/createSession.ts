@@ -1,0 +1,169 @@
+// The session's operations over a small store. Kept free of React so the rules can be tested
+// without rendering; AuthProvider publishes the store's state.
+import { AuthService } from '@/core/auth/AuthService';
+import {
+  AuthErrorEnum,
+  type AuthStatus,
+  type Credentials,
+  type Member,
+  type RegistrationOutcome,
+  type RegistrationRequest,
+  type ResetRequest,
+  type User,
+} from '@/core/auth/types';
+import { log } from '@/core/log';
+import { getToken, KEYS, saveToken } from '@/core/storage';
+import { PharmacyService } from '@/pharmacy/PharmacyService';
+
+import { passBiometricGate } from './biometricGate';
+import {
+  initialSession,
+  sessionReducer,
+  type SessionAction,
+  type SessionState,
+} from './sessionState';
+
+export const LOGIN_ERROR = 'User name or password is incorrect';
+export const RESTORE_SETTLE_MS = 100;
+
+export type SessionLoginResult = { status: AuthStatus; error?: string; clientId?: unknown };
+
+export type SessionOperations = {
+  login(credentials: Credentials): Promise<SessionLoginResult>;
+  logout(): Promise<void>;
+  register(request: RegistrationRequest): Promise<RegistrationOutcome>;
+  forgot(request: ResetRequest): Promise<void>;
+  checkAuth(): Promise<void>;
+  changeEmail(newEmail: string): Promise<boolean>;
+  changePharm(request: { pharmacyId: number }): Promise<boolean>;
+};
+
+export type Session = SessionOperations & {
+  getState(): SessionState;
+  subscribe(listener: () => void): () => void;
+};
+
+type RestoreEnding = { user: User; member: Member } | null;
+
+export function createSession(): Session {
+  let state = initialSession;
+  const listeners = new Set<() => void>();
+
+  function dispatch(action: SessionAction): void {
+    const next = sessionReducer(state, action);
+    if (next === state) return;
+    state = next;
+    for (const listener of listeners) listener();
+  }
+
+  async function login(credentials: Credentials): Promise<SessionLoginResult> {
+    dispatch({ type: 'loginStarted' });
+    const outcome = await AuthService.login(credentials);
+    if (outcome.status === AuthErrorEnum.Success && outcome.user && outcome.member) {
+      dispatch({ type: 'signedIn', user: outcome.user, member: outcome.member, loading: false });
+      return { status: AuthErrorEnum.Success };
+    }
+    if (outcome.status === AuthErrorEnum.InvalidClient) {
+      dispatch({ type: 'loading', loading: false });
+      return { status: AuthErrorEnum.InvalidClient, clientId: outcome.clientId };
+    }
+    dispatch({ type: 'loginFailed', error: LOGIN_ERROR });
+    return { status: AuthErrorEnum.Error, error: LOGIN_ERROR };
+  }
+
+  async function logout(): Promise<void> {
+    await AuthService.logout();
+    dispatch({ type: 'signedOut' });
+  }
+
+  async function register(request: RegistrationRequest): Promise<RegistrationOutcome> {
+    dispatch({ type: 'error', error: null });
+    const outcome = await AuthService.register(request);
+    if (!outcome.Success) dispatch({ type: 'error', error: outcome.Message });
+    return outcome;
+  }
+
+  async function forgot(request: ResetRequest): Promise<void> {
+    dispatch({ type: 'loading', loading: true });
+    try {
+      await AuthService.Reset(request);
+    } catch (error) {
+      log.warning('AuthService; Reset; Error occurred', error);
+    }
+    dispatch({ type: 'loading', loading: false });
+  }
+
+  async function changeEmail(newEmail: string): Promise<boolean> {
+    const user = state.user;
+    if (!user) return false;
+    const changed = await AuthService.ChangeEmail(newEmail, user);
+    if (changed) {
+      // ChangeEmail updated the record in place; a copy makes the change visible to observers.
+      const next = { ...user };
+      dispatch({ type: 'userChanged', user: next });
+      void saveToken(KEYS.USR, JSON.stringify(next));
+    }
+    return changed;
+  }
+
+  async function changePharm(request: { pharmacyId: number }): Promise<boolean> {
+    const member = state.member;
+    if (!member) return false;
+    const answer = await PharmacyService.setDefault({ pharmacyId: request.pharmacyId });
+    if (!answer) return false;
+    const next: Member = { ...member, pharmacyId: request.pharmacyId };
+    dispatch({ type: 'memberChanged', member: next });
+    void saveToken(KEYS.MBR, JSON.stringify(next));
+    return true;
+  }
+
+  async function restore(): Promise<RestoreEnding> {
+    try {
+      const accessToken = await getToken(KEYS.AT);
+      const expiry = await getToken(KEYS.AT_EXP);
+      if (!accessToken || !expiry) return null;
+      if (!(await passBiometricGate())) return null;
+      // An expiry that does not read as a number never counts as expired.
+      if (Date.now() > Number(expiry)) {
+        const refreshed = await AuthService.refreshToken();
+        return refreshed ? { user: refreshed.user, member: refreshed.member } : null;
+      }
+      const userText = await getToken(KEYS.USR);
+      const memberText = await getToken(KEYS.MBR);
+      if (!userText || !memberText) throw new Error('User not found :(');
+      return { user: JSON.parse(userText) as User, member: JSON.parse(memberText) as Member };
+    } catch (error) {
+      log.warning('Error during auth:', error);
+      return null;
+    }
+  }
+
+  async function checkAuth(): Promise<void> {
+    dispatch({ type: 'loading', loading: true });
+    AuthService.setLogoutMethod(logout);
+    const ending = await restore();
+    if (ending) {
+      dispatch({ type: 'signedIn', user: ending.user, member: ending.member, loading: true });
+      AuthService.startTokenRefresh();
+    } else {
+      dispatch({ type: 'signedOut' });
+    }
+    await new Promise((resolve) => setTimeout(resolve, RESTORE_SETTLE_MS));
+    dispatch({ type: 'loading', loading: false });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    login,
+    logout,
+    register,
+    forgot,
+    checkAuth,
+    changeEmail,
+    changePharm,
+  };
+}

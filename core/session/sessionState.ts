@@ -1,0 +1,56 @@
+// The session's state and the one reducer that changes it: every action is one published change,
+// so fields changed together reach observers together.
+import type { Member, User } from '@/core/auth/types';
+
+export type SessionState = {
+  isLoggedIn: boolean;
+  user: User | null;
+  member: Member | null;
+  loading: boolean;
+  error: string | null;
+};
+
+export const initialSession: SessionState = {
+  isLoggedIn: false,
+  user: null,
+  member: null,
+  loading: false,
+  error: null,
+};
+
+export type SessionAction =
+  | { type: 'loginStarted' }
+  | { type: 'loginFailed'; error: string | null }
+  | { type: 'signedIn'; user: User; member: Member; loading: boolean }
+  | { type: 'signedOut' }
+  | { type: 'loading'; loading: boolean }
+  | { type: 'error'; error: string | null }
+  | { type: 'userChanged'; user: User }
+  | { type: 'memberChanged'; member: Member };
+
+export function sessionReducer(state: SessionState, action: SessionAction): SessionState {
+  switch (action.type) {
+    case 'loginStarted':
+      return { ...state, loading: true, error: null };
+    case 'loginFailed':
+      return { ...state, loading: false, error: action.error };
+    case 'signedIn':
+      return {
+        ...state,
+        user: action.user,
+        member: action.member,
+        isLoggedIn: true,
+        loading: action.loading,
+      };
+    case 'signedOut':
+      return { ...state, isLoggedIn: false, user: null, member: null };
+    case 'loading':
+      return state.loading === action.loading ? state : { ...state, loading: action.loading };
+    case 'error':
+      return state.error === action.error ? state : { ...state, error: action.error };
+    case 'userChanged':
+      return { ...state, user: action.user };
+    case 'memberChanged':
+      return { ...state, member: action.member };
+  }
+}
