@@ -1,0 +1,18 @@
+import { clientPalette } from '@/core/config';
+
+/**
+ * The colour table of every screen. `client` is this build's brand palette (from the client's
+ * build data); the other entries are the same for every client.
+ */
+export const Colors = Object.freeze({
+  client: clientPalette,
+  white: '#ffffff',
+  lightGray: '#F0F0F0',
+  subHeader: '#696969',
+  subtitle: '#A8A8A8',
+  darkGray: '#4A4A4A',
+  warning: '#ffe135',
+  e0: '#F0F0F0',
+} as const);
+
+export type ColorTable = typeof Colors;
