@@ -1,0 +1,108 @@
+// The start-up gate: the status check with its two holding alerts, and the start-up pass.
+import { Linking } from 'react-native';
+
+import { getPortal, storeLink } from '@/core/config';
+import { log } from '@/core/log';
+import { showAlert } from '@/presentation/alert';
+
+import { AppStatusService } from './AppStatusService';
+
+export const RECHECK_DELAY_MS = 3000;
+/** The store entry is that of portal row 10, this app's own. */
+const OWN_PORTAL_ID = 10;
+
+export type GateState = { ready: boolean; updateRequired: boolean; maintenance: boolean };
+
+export type StartupGate = {
+  getState(): GateState;
+  subscribe(listener: () => void): () => void;
+  /** The start-up pass: status check, then the session restore, then ready. Runs once. */
+  start(restore: () => Promise<void>): Promise<void>;
+  statusCheck(): Promise<void>;
+};
+
+export function createStartupGate(): StartupGate {
+  let state: GateState = { ready: false, updateRequired: false, maintenance: false };
+  let started = false;
+  const listeners = new Set<() => void>();
+
+  function publish(change: Partial<GateState>): void {
+    const next = { ...state, ...change };
+    if (
+      next.ready === state.ready &&
+      next.updateRequired === state.updateRequired &&
+      next.maintenance === state.maintenance
+    ) {
+      return;
+    }
+    state = next;
+    for (const listener of listeners) listener();
+  }
+
+  function recheckLater(): void {
+    setTimeout(() => void statusCheck(), RECHECK_DELAY_MS);
+  }
+
+  async function openStore(): Promise<void> {
+    const row = getPortal(OWN_PORTAL_ID);
+    try {
+      if (!row) throw new Error(`no portal row ${OWN_PORTAL_ID}`);
+      await Linking.openURL(storeLink(row));
+    } catch (error) {
+      log.error('Failed to open store URL:', error);
+    }
+  }
+
+  async function statusCheck(): Promise<void> {
+    const updateRequired = await AppStatusService.version();
+    const maintenance = await AppStatusService.maintenance();
+    publish({ updateRequired, maintenance });
+    if (updateRequired) {
+      showAlert(
+        'Update Required',
+        'Your app version is out of date. Please update to the latest version to continue.',
+        [
+          {
+            text: 'Update Now',
+            onPress: () => {
+              void openStore();
+              recheckLater();
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+    } else if (maintenance) {
+      showAlert(
+        'Maintenance Mode',
+        'The app is currently undergoing maintenance. Please try again later.',
+        [{ text: 'OK', onPress: recheckLater }],
+        { cancelable: false },
+      );
+    }
+  }
+
+  async function start(restore: () => Promise<void>): Promise<void> {
+    if (started) return;
+    started = true;
+    await statusCheck();
+    await restore();
+    publish({ ready: true });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start,
+    statusCheck,
+  };
+}
+
+/** Where the routing rule sends the member, or null while the gate holds. */
+export function routeFor(gate: GateState, isLoggedIn: boolean): string | null {
+  if (!gate.ready || gate.updateRequired || gate.maintenance) return null;
+  return isLoggedIn ? '/pages/dashboard' : '/auth/login';
+}
