@@ -1,0 +1,83 @@
+// Tells the backend's presence hub that a signed-in member has the app open.
+import {
+  HttpTransportType,
+  HubConnectionBuilder,
+  LogLevel,
+  type HubConnection,
+  type ILogger,
+} from '@microsoft/signalr';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { env } from '@/core/config';
+import { log } from '@/core/log';
+import { getToken, KEYS } from '@/core/storage';
+
+export const HUB_PATH = '/user/active';
+export const SERVER_TIMEOUT_MS = 120000;
+export const KEEP_ALIVE_MS = 30000;
+const RECONNECT_DELAYS_MS = [0, 2000, 5000];
+const LATER_RECONNECT_MS = 10000;
+
+/** The hub client's own lines go through the app's logger, from the information level up. */
+const hubLogger: ILogger = {
+  log(level, message) {
+    if (level < LogLevel.Information || level === LogLevel.None) return;
+    if (level >= LogLevel.Error) log.error(`Hub: ${message}`);
+    else if (level === LogLevel.Warning) log.warning(`Hub: ${message}`);
+    else log.info(`Hub: ${message}`);
+  },
+};
+
+export function buildPresenceConnection(accessToken: string | null, refreshToken: string | null) {
+  const headers: Record<string, string> = {
+    'X-App-Version': '1.0.0',
+    'X-Mobile-Client': 'true',
+    'X-Mobile-Type': 'android',
+    Authorization: `Bearer ${accessToken ?? ''}`,
+    [KEYS.RT]: refreshToken ?? '',
+  };
+  const connection = new HubConnectionBuilder()
+    .withUrl(`${env.apiUrl}${HUB_PATH}`, {
+      transport: HttpTransportType.WebSockets,
+      skipNegotiation: true,
+      headers,
+      // A browser's WebSocket cannot carry headers: there the hub client sends this token as
+      // the `access_token` query parameter instead, and the other headers stay behind.
+      accessTokenFactory: () => accessToken ?? '',
+    })
+    .withAutomaticReconnect({
+      nextRetryDelayInMilliseconds: ({ previousRetryCount }) =>
+        RECONNECT_DELAYS_MS[previousRetryCount] ?? LATER_RECONNECT_MS,
+    })
+    .configureLogging(hubLogger)
+    .build();
+  connection.serverTimeoutInMilliseconds = SERVER_TIMEOUT_MS;
+  connection.keepAliveIntervalInMilliseconds = KEEP_ALIVE_MS;
+  return connection;
+}
+
+function stopOnLeavingForeground(connection: HubConnection) {
+  return (next: AppStateStatus) => {
+    if (next !== 'background' && next !== 'inactive') return;
+    connection.invoke('UserDisconnected').catch(() => {
+      // The connection may be stopped already; its answer is not needed.
+    });
+    void connection
+      .stop()
+      .then(() => log.info('Connection stopped due to app closure.'))
+      .catch((error: unknown) => log.error('Connection error:', error));
+  };
+}
+
+/** Builds and starts one connection and one app-state listener; returns once the start is under way. */
+export async function startActive(): Promise<HubConnection> {
+  const accessToken = await getToken(KEYS.AT);
+  const refreshToken = await getToken(KEYS.RT);
+  const connection = buildPresenceConnection(accessToken, refreshToken);
+  connection
+    .start()
+    .then(() => connection.invoke('UserConnected'))
+    .catch((error: unknown) => log.error('Connection error:', error));
+  AppState.addEventListener('change', stopOnLeavingForeground(connection));
+  return connection;
+}
