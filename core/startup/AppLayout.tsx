@@ -1,16 +1,24 @@
 import { Slot } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clientPalette } from '@/core/config';
+import { AuthProvider } from '@/core/session/AuthProvider';
 
-/** The root of every screen: the brand background behind the routes. */
+import { StartupGate } from './StartupGate';
+
+/** The root of the app: the one session owner, the start-up gate and the brand background. */
 export function AppLayout() {
   return (
-    <View style={styles.root} testID="app-root">
-      <StatusBar style="light" />
-      <Slot />
-    </View>
+    <AuthProvider>
+      <SafeAreaView style={styles.root} testID="app-root">
+        <StatusBar style="light" />
+        <StartupGate>
+          <Slot />
+        </StartupGate>
+      </SafeAreaView>
+    </AuthProvider>
   );
 }
 

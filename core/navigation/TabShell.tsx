@@ -1,0 +1,83 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { Tabs } from 'expo-router';
+import { useEffect, type ReactNode } from 'react';
+
+import { startActive } from '@/core/presence/startActive';
+import { Colors } from '@/presentation/Colors';
+
+const ICON_SIZE = 22;
+
+type TabIcon = (color: string) => ReactNode;
+
+const TABS: readonly { name: string; title: string; icon: TabIcon }[] = [
+  {
+    name: 'dashboard',
+    title: 'Home',
+    icon: (c) => <Entypo name="home" size={ICON_SIZE} color={c} />,
+  },
+  {
+    name: 'search',
+    title: 'Search',
+    icon: (c) => <FontAwesome name="search" size={ICON_SIZE} color={c} />,
+  },
+  {
+    name: 'info',
+    title: 'Info',
+    icon: (c) => <FontAwesome6 name="circle-info" size={ICON_SIZE} color={c} />,
+  },
+  {
+    name: 'profile',
+    title: 'Profile',
+    icon: (c) => <FontAwesome5 name="user-alt" size={ICON_SIZE} color={c} />,
+  },
+];
+
+/** The state a tab press leaves: only the pressed tab, at its first screen. */
+export function tabResetState(name: string) {
+  return { index: 0, routes: [{ name }] };
+}
+
+/** The four tabs of the signed-in area. Each press of a tab opens it at its first screen. */
+export function TabShell() {
+  useEffect(() => {
+    void startActive();
+  }, []);
+
+  return (
+    <Tabs
+      safeAreaInsets={{ bottom: 0 }}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.white,
+        tabBarInactiveTintColor: Colors.e0,
+        tabBarStyle: {
+          backgroundColor: Colors.client.customColor,
+          height: 50,
+          paddingBottom: 0,
+          borderTopWidth: 0,
+        },
+      }}
+      screenListeners={({ navigation, route }) => ({
+        tabPress: (event) => {
+          event.preventDefault();
+          navigation.reset(tabResetState(route.name));
+        },
+      })}
+    >
+      {TABS.map(({ name, title, icon }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarAccessibilityLabel: title,
+            tabBarIcon: ({ color }) => icon(String(color)),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,3 @@
+import { Layout } from '@/signin/Layout';
+
+export default Layout;

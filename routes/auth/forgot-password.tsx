@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '@/signin/ForgotPasswordScreen';
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/signin/LoginScreen';
+
+export default LoginScreen;

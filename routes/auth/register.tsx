@@ -1,0 +1,3 @@
+import { RegisterScreen } from '@/signin/RegisterScreen';
+
+export default RegisterScreen;

@@ -1,0 +1,3 @@
+import { TabShell } from '@/core/navigation/TabShell';
+
+export default TabShell;

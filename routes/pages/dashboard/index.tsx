@@ -1,0 +1,3 @@
+import { DashboardScreen } from '@/home/DashboardScreen';
+
+export default DashboardScreen;

@@ -1,0 +1,3 @@
+import { PharmacyScreen } from '@/pharmacy/PharmacyScreen';
+
+export default PharmacyScreen;

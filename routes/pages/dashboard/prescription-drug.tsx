@@ -1,0 +1,3 @@
+import { PrescriptionDrugScreen } from '@/drugs/PrescriptionDrugScreen';
+
+export default PrescriptionDrugScreen;

@@ -1,0 +1,3 @@
+import { PrescriptionScreen } from '@/home/PrescriptionScreen';
+
+export default PrescriptionScreen;

@@ -1,0 +1,3 @@
+import { TabStack } from '@/core/navigation/TabStack';
+
+export default TabStack;

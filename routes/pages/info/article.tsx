@@ -1,0 +1,3 @@
+import { ArticleDetailsScreen } from '@/info/ArticleDetailsScreen';
+
+export default ArticleDetailsScreen;

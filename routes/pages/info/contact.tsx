@@ -1,0 +1,3 @@
+import { ContactScreen } from '@/info/ContactScreen';
+
+export default ContactScreen;

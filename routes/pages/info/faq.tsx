@@ -1,0 +1,3 @@
+import { FaqScreen } from '@/info/FaqScreen';
+
+export default FaqScreen;

@@ -1,0 +1,3 @@
+import { InfoScreen } from '@/info/InfoScreen';
+
+export default InfoScreen;

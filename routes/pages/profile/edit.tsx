@@ -1,0 +1,3 @@
+import { EditScreen } from '@/profile/EditScreen';
+
+export default EditScreen;

@@ -1,0 +1,3 @@
+import { DrugScreen } from '@/drugs/DrugScreen';
+
+export default DrugScreen;

@@ -1,0 +1,3 @@
+import { SearchScreen } from '@/drugs/SearchScreen';
+
+export default SearchScreen;

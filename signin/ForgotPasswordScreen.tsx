@@ -1,0 +1,6 @@
+import { ScrollCtnr } from '@/presentation/ScrollCtnr';
+
+/** The page of this screen; its content comes with the feature. */
+export function ForgotPasswordScreen() {
+  return <ScrollCtnr testID="ForgotPasswordScreen" />;
+}
