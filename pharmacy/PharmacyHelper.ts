@@ -1,0 +1,166 @@
+// Device position, map framing and the small pharmacy helpers the finder and the cost list share.
+import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+
+import type { Member } from '@/core/auth/types';
+import { log } from '@/core/log';
+import { showAlert } from '@/presentation/alert';
+import { capitalize } from '@/presentation/helpers';
+
+import { PharmacyService } from './PharmacyService';
+import type { Coordinate, LocationRecord, MapRegion, Pharmacy } from './types';
+
+export const MILES_PER_DEGREE = 69;
+export const DEFAULT_RADIUS_MILES = 10;
+/** The span of a region centred on one pharmacy, and the least span of any framing. */
+export const CLOSE_SPAN = 0.01;
+const CENTRE_ANIMATION_MS = 1000;
+export const DIRECTIONS_URL = 'https://www.google.com/maps/dir/';
+
+/** What a screen holds of its map view: something that can move to a region. */
+export type MapHandle = {
+  current: { animateToRegion(region: MapRegion, duration?: number): void } | null;
+};
+
+export type PharmacyListSink = (update: (current: Pharmacy[]) => Pharmacy[]) => void;
+
+/** A coordinate as the number's shortest decimal text, or null without one. */
+export function coordText(value: number | null | undefined): Coordinate {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
+/** The current position under the foreground permission, or null. A failed permission request throws. */
+async function getLocation(): Promise<LocationRecord | null> {
+  const permission = await Location.requestForegroundPermissionsAsync();
+  if (permission.status !== Location.PermissionStatus.GRANTED) return null;
+  try {
+    return (await Location.getCurrentPositionAsync()) as unknown as LocationRecord;
+  } catch (error) {
+    showAlert('Error', 'Failed to fetch location');
+    log.error('Failed to fetch location', error);
+    return null;
+  }
+}
+
+/** The current position, stored as the last one; else the last stored one; else null. */
+async function positionWithFallback(): Promise<LocationRecord | null> {
+  const current = await getLocation();
+  await PharmacyService.setLocation(current);
+  const position = current ?? (await PharmacyService.getLoc());
+  if (!position) log.warning('No location found. ', position);
+  return position;
+}
+
+async function checkPermissionsAndOpenSettings(): Promise<void> {
+  const permission = await Location.requestForegroundPermissionsAsync();
+  if (permission.status === Location.PermissionStatus.GRANTED) {
+    showAlert('Success', 'Location permission already granted');
+    return;
+  }
+  showAlert(
+    'Permission Required',
+    'Location permission is not granted. Open settings to enable it.',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Open Settings', onPress: () => void openLocationSettings() },
+    ],
+  );
+}
+
+async function openLocationSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch {
+    showAlert('Error', 'Unable to open settings');
+  }
+}
+
+/** The maps provider's directions to the pharmacy's position. */
+export function directionsUrl(pharmacy: Pick<Pharmacy, 'latitude' | 'longitude'>): string {
+  return `${DIRECTIONS_URL}?api=1&destination=${coordText(pharmacy.latitude)},${coordText(pharmacy.longitude)}`;
+}
+
+function openMaps(pharmacy: Pharmacy): void {
+  Linking.openURL(directionsUrl(pharmacy)).catch(() => {
+    // The member stays where they are; there is nothing more to offer.
+  });
+}
+
+function pharmAddress(pharmacy: Pharmacy): string {
+  const street = capitalize(`${pharmacy.address1}, ${pharmacy.city},`);
+  return `${street} ${pharmacy.state} ${(pharmacy.zipCode ?? '').slice(0, 5)}`;
+}
+
+function pharmClick(pharmacy: Pharmacy, map: MapHandle | null | undefined): void {
+  map?.current?.animateToRegion(
+    {
+      latitude: pharmacy.latitude,
+      longitude: pharmacy.longitude,
+      latitudeDelta: CLOSE_SPAN,
+      longitudeDelta: CLOSE_SPAN,
+    },
+    CENTRE_ANIMATION_MS,
+  );
+}
+
+/**
+ * The region that frames the pharmacies and the search radius. A framing narrower than
+ * `CLOSE_SPAN` (all pharmacies at one point) gets that span, so the map still shows the streets.
+ */
+function getCoords(pharmacies: readonly Pharmacy[], radius = DEFAULT_RADIUS_MILES): MapRegion {
+  const farthest = Math.max(...pharmacies.map((p) => p.distance ?? 0));
+  const span = farthest > 10 ? (farthest * radius) / 3 : farthest;
+  const latitudes = pharmacies.map((p) => p.latitude);
+  const longitudes = pharmacies.map((p) => p.longitude);
+  const south = Math.min(...latitudes);
+  const north = Math.max(...latitudes);
+  const west = Math.min(...longitudes);
+  const east = Math.max(...longitudes);
+  const latitude = (south + north) / 2;
+  const longitude = (west + east) / 2;
+  const cos = Math.cos((latitude * Math.PI) / 180);
+  return {
+    latitude,
+    longitude,
+    latitudeDelta: Math.max(north - south, span / MILES_PER_DEGREE, CLOSE_SPAN),
+    longitudeDelta: Math.max(east - west, span / (MILES_PER_DEGREE * cos), CLOSE_SPAN),
+  };
+}
+
+/** The current list followed by every answered pharmacy whose id it does not hold yet. */
+export function mergeById(current: readonly Pharmacy[], answered: readonly Pharmacy[]): Pharmacy[] {
+  const ids = new Set(current.map((p) => p.id));
+  return [...current, ...answered.filter((p) => !ids.has(p.id))];
+}
+
+/**
+ * Loads the member's default pharmacy near the device and merges it into the caller's list.
+ * A permission request that fails, or a stored position that is not JSON, rejects.
+ */
+async function handlePharm(
+  member: Member,
+  setPharmacies: PharmacyListSink,
+  setLoading: (loading: boolean) => void,
+): Promise<void> {
+  const position = await positionWithFallback();
+  const answer = await PharmacyService.getPharmacy({
+    ...(member.pharmacyId != null ? { id: member.pharmacyId } : {}),
+    latitude: coordText(position?.coords.latitude),
+    longitude: coordText(position?.coords.longitude),
+  });
+  const answered = answer ? (Array.isArray(answer) ? answer : [answer]) : [];
+  setPharmacies((current) => mergeById(current, answered));
+  setLoading(false);
+}
+
+export const PharmacyHelper = {
+  getLocation,
+  positionWithFallback,
+  checkPermissionsAndOpenSettings,
+  openLocationSettings,
+  openMaps,
+  pharmAddress,
+  pharmClick,
+  getCoords,
+  handlePharm,
+};
