@@ -14,7 +14,8 @@ async function renderIcon(props: IconProps) {
   await act(async () => {});
 }
 
-const glyph = (code: number | undefined) => String.fromCodePoint(code ?? 0);
+const glyph = (code: number | string | undefined) =>
+  typeof code === 'string' ? code : String.fromCodePoint(code ?? 0);
 
 describe('Icon fonts', () => {
   // Every glyph the screens and the tab bar ask for, with the font family it must come from.
