@@ -41,13 +41,13 @@ describe('accountType', () => {
     expect(accountType(code)).toBe(expected);
   });
 
-  test.each([undefined, null, '', 0, false])('%j gives nothing', (code) => {
+  test.each([undefined, null, '', 0, false as const])('%j gives nothing', (code) => {
     expect(accountType(code)).toBeUndefined();
   });
 });
 
 describe('date in any time zone', () => {
-  test.each([undefined, null, false, ''])('%j gives the empty text', (value) => {
+  test.each([undefined, null, false as const, ''])('%j gives the empty text', (value) => {
     expect(date(value)).toBe('');
   });
 
