@@ -1,6 +1,27 @@
-import { Stack } from 'expo-router';
+import { Slot } from 'expo-router';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-/** The sign-in screens: one stack without headers. */
+import { Colors } from '@/presentation/Colors';
+
+/** The frame of the sign-in screens: the brand page with a scroll area that minds the keyboard. */
 export function Layout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <KeyboardAvoidingView behavior="height" style={styles.page}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
+        <Slot />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.client.customColor, paddingTop: '15%' },
+  scroll: { width: '100%' },
+  content: { flexGrow: 1 },
+});

@@ -1,6 +1,98 @@
-import { ScrollCtnr } from '@/presentation/ScrollCtnr';
+import { router } from 'expo-router';
+import { useRef } from 'react';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
-/** The page of this screen; its content comes with the feature. */
+import logo from '@client/logo-white.png';
+import { env } from '@/core/config';
+import { Colors } from '@/presentation/Colors';
+import { Loading } from '@/presentation/Loading';
+
+import { useLoginForm } from './loginForm';
+import { signinStyles as styles } from './signinStyles';
+
 export function LoginScreen() {
-  return <ScrollCtnr testID="LoginScreen" />;
+  const form = useLoginForm();
+  const passwordRef = useRef<TextInput>(null);
+  const disabled = form.loading;
+
+  return (
+    <View>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={env.clientName}
+      />
+      <View style={[styles.column, styles.form]}>
+        {form.loading && <Loading />}
+        {form.error ? <Text style={styles.sessionError}>{form.error}</Text> : null}
+        <TextInput
+          style={styles.field}
+          placeholder="Email"
+          placeholderTextColor={Colors.white}
+          accessibilityLabel="Email"
+          value={form.email}
+          onChangeText={form.setEmail}
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          keyboardType="default"
+          maxLength={100}
+          enterKeyHint="next"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <Text style={styles.fieldError}>{form.errors.email ?? ' '}</Text>
+        <TextInput
+          ref={passwordRef}
+          style={styles.field}
+          placeholder="Password"
+          placeholderTextColor={Colors.white}
+          accessibilityLabel="Password"
+          value={form.password}
+          onChangeText={form.setPassword}
+          secureTextEntry
+          autoComplete="password"
+          textContentType="password"
+          maxLength={100}
+          enterKeyHint="enter"
+          onSubmitEditing={() => void form.handleLogin()}
+        />
+        <Text style={styles.fieldError}>{form.errors.password ?? ' '}</Text>
+      </View>
+      <View style={styles.column}>
+        <Pressable
+          style={[styles.button, disabled && styles.disabled]}
+          disabled={disabled}
+          onPress={() => void form.handleLogin()}
+          accessibilityRole="button"
+          accessibilityLabel="Log in"
+          accessibilityState={{ disabled }}
+        >
+          <Text style={styles.buttonText}>Log in</Text>
+        </Pressable>
+        <View style={styles.links}>
+          <Pressable
+            disabled={disabled}
+            onPress={() => router.push('/auth/register')}
+            accessibilityRole="link"
+            accessibilityLabel="Don't have an account?"
+            accessibilityState={{ disabled }}
+          >
+            <Text style={styles.link}>Don&apos;t have an account?</Text>
+          </Pressable>
+          <Pressable
+            disabled={disabled}
+            onPress={() => router.push('/auth/forgot-password')}
+            accessibilityRole="link"
+            accessibilityLabel="Forgot password?"
+            accessibilityState={{ disabled }}
+          >
+            <Text style={styles.link}>Forgot password?</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
 }

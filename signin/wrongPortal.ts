@@ -1,0 +1,44 @@
+// The alert that sends a member of another client portal to that portal's app or website.
+import { Linking } from 'react-native';
+
+import { getPortal, storeLink, type PortalRow } from '@/core/config';
+import { log } from '@/core/log';
+import { showAlert } from '@/presentation/alert';
+
+export const LOGIN_WRONG_PORTAL_MESSAGE =
+  "It seems you've tried to log in to the wrong member portal. Please use the correct portal link provided below to access your account.";
+
+/** The portal's Android app in the store when it has one, else its member website. */
+export async function openLink(row: PortalRow): Promise<void> {
+  if (row.android !== '') {
+    try {
+      await Linking.openURL(storeLink(row));
+    } catch (error) {
+      log.error('Failed to open Google Play Store:', error);
+    }
+    return;
+  }
+  try {
+    await Linking.openURL(row.website);
+  } catch (error) {
+    log.error('Failed to open website:', error);
+  }
+}
+
+/** Shows the alert for the portal of `clientId`; false (and nothing shown) when it has no row. */
+export function showWrongPortalAlert(clientId: unknown, message: string): boolean {
+  const row = getPortal(
+    typeof clientId === 'number' || typeof clientId === 'string' ? clientId : null,
+  );
+  if (!row) return false;
+  showAlert(
+    row.name,
+    message,
+    [
+      { text: 'Open Portal', onPress: () => void openLink(row) },
+      { text: 'Cancel', style: 'cancel' },
+    ],
+    { cancelable: true },
+  );
+  return true;
+}
