@@ -25,3 +25,13 @@ if (typeof globalThis.WebSocket === 'undefined') {
 // The phone's secure storage needs secure hardware: tests get an in-memory one (emptied before
 // each test by setupAfterEnv.ts).
 jest.mock('expo-secure-store', () => jest.requireActual('./fakeSecureStore').fakeSecureStore);
+
+// The phone's sensors and biometric hardware answer what each test sets (test/fakeDevice.ts).
+jest.mock('expo-location', () =>
+  jest.requireActual('./fakeDevice').fakeLocation(jest.requireActual('expo-location')),
+);
+jest.mock('expo-local-authentication', () =>
+  jest
+    .requireActual('./fakeDevice')
+    .fakeLocalAuthentication(jest.requireActual('expo-local-authentication')),
+);
