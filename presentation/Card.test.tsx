@@ -78,6 +78,10 @@ describe('Card header', () => {
     expect(action).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Find a pharmacy'));
     expect(action).toHaveBeenCalledTimes(2);
+    // The header is the one button; the icon inside it is not a second one.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Pharmacy',
+    ]);
   });
 
   test('a header that is not clickable is no button; its icon keeps its own action', async () => {

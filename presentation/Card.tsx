@@ -40,7 +40,10 @@ function CardHeader({ title, subHeader, iconProps, clickable, border, style }: C
     <>
       <View style={styles.titleRow}>
         <Text style={[styles.title, style]}>{title}</Text>
-        {iconProps ? <Icon {...iconProps} /> : null}
+        {/* In a clickable header the header itself takes the press: no button inside a button. */}
+        {iconProps ? (
+          <Icon {...iconProps} action={clickable ? undefined : iconProps.action} />
+        ) : null}
       </View>
       {subHeader?.trim() ? <Text style={[styles.subHeader, style]}>{subHeader}</Text> : null}
     </>
