@@ -35,9 +35,22 @@ const TABS: readonly { name: string; title: string; icon: TabIcon }[] = [
   },
 ];
 
-/** The state a tab press leaves: only the pressed tab, at its first screen. */
-export function tabResetState(name: string) {
-  return { index: 0, routes: [{ name }] };
+type TabState = {
+  key: string;
+  index: number;
+  routeNames: string[];
+  routes: { key: string; name: string; params?: object }[];
+  [key: string]: unknown;
+};
+
+/**
+ * The state a tab press leaves: the pressed tab focused, and every tab's own screens dropped, so
+ * each opens at its first screen.
+ */
+export function tabResetState<S extends TabState>(state: S, pressed: string): S {
+  const index = Math.max(state.routeNames.indexOf(pressed), 0);
+  const routes = state.routes.map(({ key, name, params }) => ({ key, name, params }));
+  return { ...state, index, routes, history: [{ type: 'route', key: routes[index]!.key }] };
 }
 
 /** The four tabs of the signed-in area. Each press of a tab opens it at its first screen. */
@@ -63,7 +76,7 @@ export function TabShell() {
       screenListeners={({ navigation, route }) => ({
         tabPress: (event) => {
           event.preventDefault();
-          navigation.reset(tabResetState(route.name));
+          navigation.reset(tabResetState(navigation.getState(), route.name));
         },
       })}
     >

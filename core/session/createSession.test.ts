@@ -101,7 +101,7 @@ describe('the restore', () => {
     });
     const { state } = await restore();
     expect(state.isLoggedIn).toBe(signedIn);
-    expect(device.calls.prompt).toBe(kinds.includes(3) ? 0 : 1);
+    expect(device.calls.prompt).toBe((kinds as readonly number[]).includes(3) ? 0 : 1);
     // A cancelled prompt keeps every key for the next start.
     expect(await getToken(KEYS.USR)).toBe(JSON.stringify(user));
   });
