@@ -3,12 +3,24 @@ import Constants from 'expo-constants';
 
 import { loadBuildConfig } from '@/clients/loadClient';
 
+import { testBackendPort } from './backendPort';
+
+// Each jest worker has its own development backend on its own loopback port (test/backend.ts),
+// and the app under test is configured for it, so nothing a test does leaves this machine.
+const backend = `http://127.0.0.1:${testBackendPort()}`;
+
 // jest-expo's mocked constants carry no app config: give them the one the build would embed,
 // so code under test reads the real client data.
 (Constants as unknown as { __rawManifest_TEST: unknown }).__rawManifest_TEST = {
   name: 'test',
   slug: 'test',
-  extra: { build: loadBuildConfig(process.env) },
+  extra: {
+    build: loadBuildConfig({
+      ...process.env,
+      APP_API_URL: `${backend}/api`,
+      APP_PLACES_URL: `${backend}/places`,
+    }),
+  },
 };
 
 // jest-expo stubs `fetch` and the environment has no XMLHttpRequest, so requests would quietly
