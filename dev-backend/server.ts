@@ -1,8 +1,7 @@
 // Assembles the Fastify server: journal and CORS hooks, every operation, the presence hub, the
 // control interface, and the exported web build with its client-side routes.
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -37,13 +36,55 @@ function installCors(app: FastifyInstance): void {
   });
 }
 
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function sendFile(reply: FastifyReply, file: string): FastifyReply {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // The exported bundles have content hashes in their names; the index page does not.
+  const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+  return reply.type(type).header('cache-control', cache).send(fs.createReadStream(file));
+}
+
+/**
+ * A file of the web build, or the index page for a client-side route. The path is resolved
+ * inside the root; anything that would leave it is answered as not found.
+ */
+function serveFile(root: string, request: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply> {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(request.url.replace(/[?#].*$/, ''));
+  } catch {
+    return reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n');
+  }
+  const file = path.resolve(root, `.${pathname}`);
+  const inside = file === root || file.startsWith(root + path.sep);
+  if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(reply, file);
+  if (inside && fs.existsSync(path.join(file, 'index.html'))) return sendFile(reply, path.join(file, 'index.html'));
+  return reply.callNotFound();
+}
+
 function serveWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
   const root = webRoot ? path.resolve(webRoot) : undefined;
   if (root) {
     if (!fs.existsSync(path.join(root, 'index.html'))) {
       throw new Error(`webRoot ${root} holds no index.html: export the web build first`);
     }
-    app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'] });
+    app.route({ method: ['GET', 'HEAD'], url: '/*', handler: (request, reply) => serveFile(root, request, reply) });
   } else {
     app.get('/', async (_request, reply) =>
       reply
@@ -60,7 +101,7 @@ function serveWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
     // Client-side routes of the single-page app fall back to its index page; files do not.
     const last = url.replace(/[?#].*$/, '').split('/').pop() ?? '';
     if (root && (request.method === 'GET' || request.method === 'HEAD') && !last.includes('.')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return sendFile(reply, path.join(root, 'index.html'));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
