@@ -84,7 +84,7 @@ export function createControl(ctx: BackendContext): Control {
     reset() {
       world.reset();
       tokens.clear();
-      journal.clear();
+      journal.reset();
       faults.clear();
       hub.reset();
     },

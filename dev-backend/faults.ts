@@ -20,8 +20,11 @@ export type FaultSpec = {
 
 export type ArmedFault = FaultSpec & {
   readonly operation: OperationName | '*';
-  remaining: number;
+  /** How many more requests it takes. */
+  remaining: number | 'always';
 };
+
+type Armed = FaultSpec & { readonly operation: OperationName | '*'; remaining: number };
 
 export function faultKind(spec: FaultSpec): FaultKind {
   if (spec.drop) return 'drop';
@@ -50,23 +53,27 @@ export function checkFaultSpec(spec: FaultSpec): string | null {
   return null;
 }
 
+function view(fault: Armed): ArmedFault {
+  return { ...fault, remaining: fault.remaining === Infinity ? 'always' : fault.remaining };
+}
+
 export class Faults {
-  private armed: ArmedFault[] = [];
+  private armed: Armed[] = [];
 
   arm(operation: OperationName | '*', spec: FaultSpec): ArmedFault {
     const problem = checkFaultSpec(spec);
     if (problem) throw new Error(`fault for ${operation}: ${problem}`);
-    const fault: ArmedFault = {
+    const fault: Armed = {
       ...spec,
       operation,
       remaining: spec.times === 'always' ? Infinity : (spec.times ?? 1),
     };
     this.armed.push(fault);
-    return fault;
+    return view(fault);
   }
 
   /** Takes the first armed fault for the operation (an operation's own before "*"). */
-  take(operation: OperationName): ArmedFault | null {
+  take(operation: OperationName): FaultSpec | null {
     const fault =
       this.armed.find((f) => f.operation === operation && f.remaining > 0) ??
       this.armed.find((f) => f.operation === '*' && f.remaining > 0);
@@ -77,7 +84,7 @@ export class Faults {
   }
 
   pending(): ArmedFault[] {
-    return this.armed.map((f) => ({ ...f }));
+    return this.armed.map(view);
   }
 
   clear(operation?: OperationName | '*'): void {

@@ -68,7 +68,14 @@ export class Journal {
     return this.nextSeq - 1;
   }
 
+  /** Empties the journal; sequence numbers go on, so marks taken earlier stay meaningful. */
   clear(): void {
     this.entries = [];
+  }
+
+  /** Empties the journal and numbers from 1 again. */
+  reset(): void {
+    this.entries = [];
+    this.nextSeq = 1;
   }
 }
