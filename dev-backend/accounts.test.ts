@@ -27,7 +27,10 @@ describe('login', () => {
     const { accessMs, refreshMs } = backend.control.lifetimes();
     expect(Date.parse(data.accessExp) - before).toBeGreaterThanOrEqual(accessMs - 1000);
     expect(Date.parse(data.accessExp) - before).toBeLessThanOrEqual(accessMs + 1000);
-    expect(Date.parse(data.refreshExp) - Date.parse(data.accessExp)).toBeCloseTo(refreshMs - accessMs, -3);
+    expect(Date.parse(data.refreshExp) - Date.parse(data.accessExp)).toBeCloseTo(
+      refreshMs - accessMs,
+      -3,
+    );
     expect(data.client).toEqual({ id: 10, name: 'Kestrune' });
     expect(data.user).toMatchObject({
       id: ACCOUNTS.family.userId,
@@ -46,7 +49,10 @@ describe('login', () => {
       servicePhone: expect.any(String),
     });
     // Fields the app never reads travel with the records.
-    expect(data.user.preferences).toEqual({ language: 'en', notifications: { email: true, push: false } });
+    expect(data.user.preferences).toEqual({
+      language: 'en',
+      notifications: { email: true, push: false },
+    });
     expect(data.member.eligibility).toMatchObject({ status: 'Active' });
   });
 
@@ -108,7 +114,10 @@ describe('registration', () => {
     });
     expect(login.client).toEqual({ id: 10, name: 'Kestrune' });
     expect(login.user).toMatchObject({ email: REGISTRATIONS.eligible.email, firstName: 'Taylor' });
-    expect(login.member).toMatchObject({ memberId: REGISTRATIONS.eligible.memberId, relationshipCode: 1 });
+    expect(login.member).toMatchObject({
+      memberId: REGISTRATIONS.eligible.memberId,
+      relationshipCode: 1,
+    });
     expect(login.member).not.toHaveProperty('pharmacyId');
     // Registering twice is refused.
     expect((await plain().post('/users/register/mobile', REGISTRATIONS.eligible)).status).toBe(409);
@@ -135,7 +144,11 @@ describe('registration', () => {
     ['an account exists for the member', REGISTRATIONS.existing, 409],
     ['the e-mail address is taken', { ...REGISTRATIONS.eligible, email: ACCOUNTS.solo.email }, 409],
     ['no plan member matches', REGISTRATIONS.unknown, 422],
-    ['the account type differs from the plan', { ...REGISTRATIONS.eligible, relationshipCode: 2 }, 422],
+    [
+      'the account type differs from the plan',
+      { ...REGISTRATIONS.eligible, relationshipCode: 2 },
+      422,
+    ],
   ])('is refused when %s', async (_label, request, expected) => {
     const { status, data } = await plain().post('/users/register/mobile', request);
     expect(status).toBe(expected);
@@ -144,7 +157,11 @@ describe('registration', () => {
 
   test.each([
     ['a weak password', { password: 'weakpass1', confirmPass: 'weakpass1' }, 'password'],
-    ['a "#" the registration rule does not allow', { password: 'Harbor#2026', confirmPass: 'Harbor#2026' }, 'password'],
+    [
+      'a "#" the registration rule does not allow',
+      { password: 'Harbor#2026', confirmPass: 'Harbor#2026' },
+      'password',
+    ],
     ['a confirmation that differs', { confirmPass: 'Willow&2027' }, 'confirmPass'],
     ['a date that does not exist', { dob: '1994-02-30' }, 'dob'],
     ['a date in another form', { dob: '05/17/1994' }, 'dob'],
@@ -152,7 +169,10 @@ describe('registration', () => {
     ['a blank first name', { firstName: '   ' }, 'firstName'],
     ['a malformed address', { email: 'taylor@brooks' }, 'email'],
   ])('%s is a 400 that names the field', async (_label, change, field) => {
-    const { status, data } = await plain().post('/users/register/mobile', { ...REGISTRATIONS.eligible, ...change });
+    const { status, data } = await plain().post('/users/register/mobile', {
+      ...REGISTRATIONS.eligible,
+      ...change,
+    });
     expect(status).toBe(400);
     expect(data.message).toContain(`body.${field}`);
   });
@@ -185,15 +205,34 @@ describe('e-mail change', () => {
       password: ACCOUNTS.family.password,
     });
     expect(old.status).toBe(401);
-    const { login } = await signIn(backend, { email: 'dana.w.new@example.com', password: ACCOUNTS.family.password });
+    const { login } = await signIn(backend, {
+      email: 'dana.w.new@example.com',
+      password: ACCOUNTS.family.password,
+    });
     expect(login.user.email).toBe('dana.w.new@example.com');
   });
 
   test.each([
-    ['the current address is not the account\'s', { currentEmail: ACCOUNTS.solo.email, newEmail: 'x@example.com' }, 400],
-    ['the new address is the same', { currentEmail: ACCOUNTS.family.email, newEmail: ACCOUNTS.family.email }, 400],
-    ['the new address is malformed', { currentEmail: ACCOUNTS.family.email, newEmail: 'not an address' }, 400],
-    ['the new address belongs to another account', { currentEmail: ACCOUNTS.family.email, newEmail: ACCOUNTS.solo.email }, 409],
+    [
+      "the current address is not the account's",
+      { currentEmail: ACCOUNTS.solo.email, newEmail: 'x@example.com' },
+      400,
+    ],
+    [
+      'the new address is the same',
+      { currentEmail: ACCOUNTS.family.email, newEmail: ACCOUNTS.family.email },
+      400,
+    ],
+    [
+      'the new address is malformed',
+      { currentEmail: ACCOUNTS.family.email, newEmail: 'not an address' },
+      400,
+    ],
+    [
+      'the new address belongs to another account',
+      { currentEmail: ACCOUNTS.family.email, newEmail: ACCOUNTS.solo.email },
+      409,
+    ],
   ])('is refused when %s', async (_label, body, expected) => {
     const { api } = await signIn(backend, ACCOUNTS.family);
     expect((await api.post('/users/email/change', body)).status).toBe(expected);
@@ -224,9 +263,17 @@ describe('password update', () => {
 
   test.each([
     ['another user id', 403, change(ACCOUNTS.family.password, { userId: ACCOUNTS.solo.userId })],
-    ['the user id as text', 200, change(ACCOUNTS.family.password, { userId: String(ACCOUNTS.family.userId) })],
+    [
+      'the user id as text',
+      200,
+      change(ACCOUNTS.family.password, { userId: String(ACCOUNTS.family.userId) }),
+    ],
     ['platform 2', 400, change(ACCOUNTS.family.password, { platform: 2 })],
-    ['a new password without a digit', 400, change(ACCOUNTS.family.password, { password: 'NoDigits#Here' })],
+    [
+      'a new password without a digit',
+      400,
+      change(ACCOUNTS.family.password, { password: 'NoDigits#Here' }),
+    ],
     ['a blank current password', 400, change('   ')],
   ])('%s answers %i', async (_label, expected, body) => {
     const { api } = await signIn(backend, ACCOUNTS.family);
@@ -236,7 +283,10 @@ describe('password update', () => {
 
 describe('the operations of the plain client', () => {
   test.each([
-    ['/users/login/mobile', { username: ACCOUNTS.family.email, password: ACCOUNTS.family.password }],
+    [
+      '/users/login/mobile',
+      { username: ACCOUNTS.family.email, password: ACCOUNTS.family.password },
+    ],
     ['/users/register/mobile', REGISTRATIONS.eligible],
     ['/users/password/reset', { email: ACCOUNTS.family.email }],
   ])('%s refuses the app headers of the authorized client', async (path, body) => {

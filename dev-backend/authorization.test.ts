@@ -1,5 +1,12 @@
 import { ACCOUNTS } from './seed/accounts';
-import { APP_HEADERS, client, sessionRequests, signIn, tokenHeaders, type SignedIn } from './testSupport';
+import {
+  APP_HEADERS,
+  client,
+  sessionRequests,
+  signIn,
+  tokenHeaders,
+  type SignedIn,
+} from './testSupport';
 
 import { startBackend, type Backend } from './index';
 
@@ -12,7 +19,10 @@ beforeEach(() => backend.control.reset());
 afterAll(() => backend.close());
 
 function refresh(accessToken: string, refreshToken: string) {
-  return client(backend.apiUrl, tokenHeaders(accessToken, refreshToken)).post('/authenticate/mobile', {});
+  return client(backend.apiUrl, tokenHeaders(accessToken, refreshToken)).post(
+    '/authenticate/mobile',
+    {},
+  );
 }
 
 describe('operations that need a session', () => {
@@ -33,15 +43,39 @@ describe('operations that need a session', () => {
 
   type Case = [string, () => Record<string, string>, string];
   const cases: Case[] = [
-    ['no Authorization header', () => ({ ...APP_HEADERS, 'mvsa.rt': session.refreshToken }), 'missing'],
-    ['a token that is not a bearer token', () => ({ ...APP_HEADERS, Authorization: session.accessToken, 'mvsa.rt': session.refreshToken }), 'not "Bearer'],
-    ['an unknown token', () => tokenHeaders('not-a-token-we-issued', session.refreshToken), 'unknown access token'],
-    ['the refresh token in place of the access token', () => tokenHeaders(session.refreshToken, session.refreshToken), 'unknown access token'],
+    [
+      'no Authorization header',
+      () => ({ ...APP_HEADERS, 'mvsa.rt': session.refreshToken }),
+      'missing',
+    ],
+    [
+      'a token that is not a bearer token',
+      () => ({
+        ...APP_HEADERS,
+        Authorization: session.accessToken,
+        'mvsa.rt': session.refreshToken,
+      }),
+      'not "Bearer',
+    ],
+    [
+      'an unknown token',
+      () => tokenHeaders('not-a-token-we-issued', session.refreshToken),
+      'unknown access token',
+    ],
+    [
+      'the refresh token in place of the access token',
+      () => tokenHeaders(session.refreshToken, session.refreshToken),
+      'unknown access token',
+    ],
   ];
 
   test.each(cases)('all answer 401 with %s', async (_label, headers, reason) => {
     for (const r of requests) {
-      const answer = await client(backend.apiUrl, headers()).request({ method: r.method, url: r.path, data: r.body });
+      const answer = await client(backend.apiUrl, headers()).request({
+        method: r.method,
+        url: r.path,
+        data: r.body,
+      });
       expect([r.operation, answer.status]).toEqual([r.operation, 401]);
       expect(answer.headers['www-authenticate']).toBe('Bearer error="invalid_token"');
       expect(answer.data.message).toContain(reason);
@@ -65,7 +99,11 @@ describe('operations that need a session', () => {
   test('all answer 400 without the refresh-token header', async () => {
     const headers = { ...APP_HEADERS, Authorization: `Bearer ${session.accessToken}` };
     for (const r of requests) {
-      const answer = await client(backend.apiUrl, headers).request({ method: r.method, url: r.path, data: r.body });
+      const answer = await client(backend.apiUrl, headers).request({
+        method: r.method,
+        url: r.path,
+        data: r.body,
+      });
       expect([r.operation, answer.status]).toEqual([r.operation, 400]);
       expect(answer.data.message).toContain('mvsa.rt');
     }
@@ -80,7 +118,7 @@ describe('operations that need a session', () => {
     expect((await short.api.get('/savings/member')).status).toBe(401);
   });
 
-  test('expiring one token leaves the account\'s other sessions alone', async () => {
+  test("expiring one token leaves the account's other sessions alone", async () => {
     const other = await signIn(backend, ACCOUNTS.family);
     expect(backend.control.expireAccess({ accessToken: session.accessToken })).toBe(1);
     expect((await session.api.get('/savings/member')).status).toBe(401);
@@ -120,7 +158,10 @@ describe('token refresh', () => {
     const reused = await refresh(first.accessToken, first.refreshToken);
     expect(reused.status).toBe(401);
 
-    expect(backend.control.sessions(ACCOUNTS.family.email).map((s) => s.retired)).toEqual([false, true]);
+    expect(backend.control.sessions(ACCOUNTS.family.email).map((s) => s.retired)).toEqual([
+      false,
+      true,
+    ]);
   });
 
   test('accepts an expired access token, which is why the app refreshes', async () => {
@@ -157,15 +198,48 @@ describe('token refresh', () => {
   });
 
   test.each([
-    ['without the mvsa.rt header', async (s: SignedIn) => client(backend.apiUrl, { ...APP_HEADERS, Authorization: `Bearer ${s.accessToken}` }).post('/authenticate/mobile', {}), 'mvsa.rt'],
-    ['without the Authorization header', async (s: SignedIn) => client(backend.apiUrl, { ...APP_HEADERS, 'mvsa.rt': s.refreshToken }).post('/authenticate/mobile', {}), 'Authorization'],
-    ['with an unknown refresh token', async (s: SignedIn) => refresh(s.accessToken, 'forged'), 'unknown refresh token'],
-    ['with an unknown access token', async (s: SignedIn) => refresh('forged', s.refreshToken), 'unknown access token'],
-    ['with another account\'s refresh token', async (s: SignedIn) => refresh(s.accessToken, (await signIn(backend, ACCOUNTS.solo)).refreshToken), 'different accounts'],
-    ['with an expired refresh token', async (s: SignedIn) => {
-      backend.control.expireRefresh({ email: ACCOUNTS.family.email });
-      return refresh(s.accessToken, s.refreshToken);
-    }, 'refresh token expired'],
+    [
+      'without the mvsa.rt header',
+      async (s: SignedIn) =>
+        client(backend.apiUrl, { ...APP_HEADERS, Authorization: `Bearer ${s.accessToken}` }).post(
+          '/authenticate/mobile',
+          {},
+        ),
+      'mvsa.rt',
+    ],
+    [
+      'without the Authorization header',
+      async (s: SignedIn) =>
+        client(backend.apiUrl, { ...APP_HEADERS, 'mvsa.rt': s.refreshToken }).post(
+          '/authenticate/mobile',
+          {},
+        ),
+      'Authorization',
+    ],
+    [
+      'with an unknown refresh token',
+      async (s: SignedIn) => refresh(s.accessToken, 'forged'),
+      'unknown refresh token',
+    ],
+    [
+      'with an unknown access token',
+      async (s: SignedIn) => refresh('forged', s.refreshToken),
+      'unknown access token',
+    ],
+    [
+      "with another account's refresh token",
+      async (s: SignedIn) =>
+        refresh(s.accessToken, (await signIn(backend, ACCOUNTS.solo)).refreshToken),
+      'different accounts',
+    ],
+    [
+      'with an expired refresh token',
+      async (s: SignedIn) => {
+        backend.control.expireRefresh({ email: ACCOUNTS.family.email });
+        return refresh(s.accessToken, s.refreshToken);
+      },
+      'refresh token expired',
+    ],
   ])('is refused with 401 %s', async (_label, attempt, reason) => {
     const session = await signIn(backend, ACCOUNTS.family);
     const answer = await attempt(session);
@@ -175,7 +249,10 @@ describe('token refresh', () => {
 
   test('takes an empty JSON object and nothing else', async () => {
     const s = await signIn(backend, ACCOUNTS.family);
-    const answer = await client(backend.apiUrl, tokenHeaders(s.accessToken, s.refreshToken)).post('/authenticate/mobile', { refreshToken: s.refreshToken });
+    const answer = await client(backend.apiUrl, tokenHeaders(s.accessToken, s.refreshToken)).post(
+      '/authenticate/mobile',
+      { refreshToken: s.refreshToken },
+    );
     expect(answer.status).toBe(400);
     expect(answer.data.message).toContain('refreshToken');
   });

@@ -91,7 +91,9 @@ export function createControl(ctx: BackendContext): Control {
     status: () => ({ ...world.status }),
     setStatus(update) {
       if (update.minimumVersion !== undefined && !SEMVER.test(update.minimumVersion)) {
-        throw new Error(`minimumVersion must be a version such as 3.0.0, got "${update.minimumVersion}"`);
+        throw new Error(
+          `minimumVersion must be a version such as 3.0.0, got "${update.minimumVersion}"`,
+        );
       }
       world.status = { ...world.status, ...update };
       return { ...world.status };
@@ -204,7 +206,10 @@ const hubSettingsUpdate = z.strictObject({
   pingIntervalMs: z.number().positive().optional(),
   clientTimeoutMs: z.number().positive().optional(),
 });
-const hubClose = z.strictObject({ error: z.string().optional(), allowReconnect: z.boolean().optional() });
+const hubClose = z.strictObject({
+  error: z.string().optional(),
+  allowReconnect: z.boolean().optional(),
+});
 const placesUpdate = z.strictObject({ requireKey: z.boolean().optional() });
 
 export const CONTROL_PREFIX = '/__control';
@@ -214,7 +219,9 @@ export function registerControlRoutes(app: FastifyInstance, control: Control): v
   const parse = <T>(schema: z.ZodType<T>, value: unknown): T => {
     const result = schema.safeParse(value ?? {});
     if (!result.success) {
-      throw Object.assign(new Error(describeIssues('body', result.error).join('; ')), { statusCode: 400 });
+      throw Object.assign(new Error(describeIssues('body', result.error).join('; ')), {
+        statusCode: 400,
+      });
     }
     return result.data;
   };
@@ -229,11 +236,11 @@ export function registerControlRoutes(app: FastifyInstance, control: Control): v
   const p = CONTROL_PREFIX;
 
   app.register(async (scope) => {
-    // Control requests carry JSON or nothing, and are not journaled.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    // Bodies are JSON whatever the content type says; clients that post nothing may still send one.
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
       try {
-        done(null, String(text) === '' ? undefined : JSON.parse(String(text)));
+        done(null, String(text).trim() === '' ? undefined : JSON.parse(String(text)));
       } catch (error) {
         done(Object.assign(error as Error, { statusCode: 400 }), undefined);
       }
@@ -265,7 +272,9 @@ export function registerControlRoutes(app: FastifyInstance, control: Control): v
       return { reset: true };
     });
     scope.get(`${p}/status`, async () => control.status());
-    scope.post(`${p}/status`, async (request) => guard(() => control.setStatus(parse(statusUpdate, request.body))));
+    scope.post(`${p}/status`, async (request) =>
+      guard(() => control.setStatus(parse(statusUpdate, request.body))),
+    );
     scope.get(`${p}/lifetimes`, async () => control.lifetimes());
     scope.post(`${p}/lifetimes`, async (request) =>
       guard(() => control.setLifetimes(parse(lifetimesUpdate, request.body))),
@@ -312,11 +321,17 @@ export function registerControlRoutes(app: FastifyInstance, control: Control): v
       invocations: control.hub.invocations(),
       settings: control.hub.settings(),
     }));
-    scope.post(`${p}/hub/settings`, async (request) => control.hub.setSettings(parse(hubSettingsUpdate, request.body)));
-    scope.post(`${p}/hub/close`, async (request) => ({ closed: control.hub.closeAll(parse(hubClose, request.body)) }));
+    scope.post(`${p}/hub/settings`, async (request) =>
+      control.hub.setSettings(parse(hubSettingsUpdate, request.body)),
+    );
+    scope.post(`${p}/hub/close`, async (request) => ({
+      closed: control.hub.closeAll(parse(hubClose, request.body)),
+    }));
     scope.post(`${p}/hub/drop`, async () => ({ dropped: control.hub.dropAll() }));
     scope.get(`${p}/places`, async () => control.places());
-    scope.post(`${p}/places`, async (request) => control.setPlaces(parse(placesUpdate, request.body)));
+    scope.post(`${p}/places`, async (request) =>
+      control.setPlaces(parse(placesUpdate, request.body)),
+    );
     scope.get(`${p}/comments`, async () => control.comments());
     scope.get(`${p}/outbox`, async () => control.outbox());
     scope.get(`${p}/accounts/:email`, async (request, reply) => {

@@ -46,7 +46,15 @@ describe('an injected status', () => {
     backend.control.fault('register', { status: 201, body: { created: true } });
     backend.control.fault('savings', { body: { total: 152.3 } });
     const registered = await client(backend.apiUrl).post('/users/register/mobile', {
-      email: 'x@example.com', firstName: 'X', lastName: 'Y', dob: '1990-01-01', password: 'Abcdef1!', confirmPass: 'Abcdef1!', memberId: 'M1', relationshipCode: 1, clientId: 10,
+      email: 'x@example.com',
+      firstName: 'X',
+      lastName: 'Y',
+      dob: '1990-01-01',
+      password: 'Abcdef1!',
+      confirmPass: 'Abcdef1!',
+      memberId: 'M1',
+      relationshipCode: 1,
+      clientId: 10,
     });
     expect([registered.status, registered.data]).toEqual([201, { created: true }]);
     expect((await savings()).data).toEqual({ total: 152.3 });
@@ -71,7 +79,9 @@ describe('an injected status', () => {
   test('does not apply to a request the backend refuses as malformed, and waits for a good one', async () => {
     backend.control.fault('drugQuery', { status: 500 });
     expect((await session.api.post('/drugs/query', { search: 'a' })).status).toBe(400);
-    expect((await session.api.post('/drugs/query', { search: 'a', pageSize: 20, page: 0 })).status).toBe(500);
+    expect(
+      (await session.api.post('/drugs/query', { search: 'a', pageSize: 20, page: 0 })).status,
+    ).toBe(500);
   });
 });
 
@@ -87,7 +97,9 @@ describe('other faults', () => {
 
   test('a delay longer than the client waits is a time-out', async () => {
     backend.control.fault('maintenance', { delayMs: 500 });
-    const error = await axios.get(`${backend.apiUrl}/mobile/maintenance`, { headers: APP_HEADERS, timeout: 100 }).catch((e: unknown) => e);
+    const error = await axios
+      .get(`${backend.apiUrl}/mobile/maintenance`, { headers: APP_HEADERS, timeout: 100 })
+      .catch((e: unknown) => e);
     expect(axios.isAxiosError(error) && error.code).toBe('ECONNABORTED');
   });
 
@@ -108,15 +120,24 @@ describe('other faults', () => {
         transitional: { silentJSONParsing: false, forcedJSONParsing: true },
       })
       .catch((e: unknown) => e);
-    expect(axios.isAxiosError(error) && [error.code, error.response?.status]).toEqual(['ERR_BAD_RESPONSE', 200]);
-    expect(backend.control.journal({ operation: 'drugRandom' }).at(-1)).toMatchObject({ status: 200, fault: 'malformed' });
+    expect(axios.isAxiosError(error) && [error.code, error.response?.status]).toEqual([
+      'ERR_BAD_RESPONSE',
+      200,
+    ]);
+    expect(backend.control.journal({ operation: 'drugRandom' }).at(-1)).toMatchObject({
+      status: 200,
+      fault: 'malformed',
+    });
   });
 
   test('a dropped connection gives no answer at all', async () => {
     backend.control.fault('login', { drop: true });
     const mark = backend.control.journalMark();
     const error = await axios
-      .post(`${backend.apiUrl}/users/login/mobile`, { username: ACCOUNTS.family.email, password: ACCOUNTS.family.password })
+      .post(`${backend.apiUrl}/users/login/mobile`, {
+        username: ACCOUNTS.family.email,
+        password: ACCOUNTS.family.password,
+      })
       .catch((e: unknown) => e);
     expect(axios.isAxiosError(error) && error.response).toBeUndefined();
     expect(axios.isAxiosError(error) && error.code).toBe('ECONNRESET');
@@ -124,12 +145,21 @@ describe('other faults', () => {
       expect.objectContaining({ fault: 'drop', status: null }),
     ]);
     // The next request is answered.
-    expect((await client(backend.apiUrl).post('/users/login/mobile', { username: ACCOUNTS.family.email, password: ACCOUNTS.family.password })).status).toBe(200);
+    expect(
+      (
+        await client(backend.apiUrl).post('/users/login/mobile', {
+          username: ACCOUNTS.family.email,
+          password: ACCOUNTS.family.password,
+        })
+      ).status,
+    ).toBe(200);
   });
 
   test('the hub can be made unreachable', async () => {
     backend.control.fault('presenceHub', { status: 503 });
-    const socket = new WebSocket(`${backend.url.replace('http', 'ws')}/api/user/active?access_token=${session.accessToken}`);
+    const socket = new WebSocket(
+      `${backend.url.replace('http', 'ws')}/api/user/active?access_token=${session.accessToken}`,
+    );
     const status = await new Promise<number | undefined>((resolve) => {
       socket.once('unexpected-response', (_request, response) => resolve(response.statusCode));
       socket.once('open', () => resolve(101));
@@ -153,8 +183,13 @@ describe('over HTTP', () => {
   const control = () => client(`${backend.url}/__control`);
 
   test('arms, lists and clears faults', async () => {
-    expect((await control().post('/faults', { operation: 'savings', status: 500, times: 'always' })).status).toBe(200);
-    expect((await control().get('/faults')).data).toEqual([expect.objectContaining({ operation: 'savings', status: 500, remaining: 'always' })]);
+    expect(
+      (await control().post('/faults', { operation: 'savings', status: 500, times: 'always' }))
+        .status,
+    ).toBe(200);
+    expect((await control().get('/faults')).data).toEqual([
+      expect.objectContaining({ operation: 'savings', status: 500, remaining: 'always' }),
+    ]);
     expect((await savings()).status).toBe(500);
     expect((await control().delete('/faults?operation=savings')).status).toBe(200);
     expect((await savings()).status).toBe(200);

@@ -34,7 +34,10 @@ export function faultKind(spec: FaultSpec): FaultKind {
 }
 
 export function checkFaultSpec(spec: FaultSpec): string | null {
-  if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) {
+  if (
+    spec.status !== undefined &&
+    (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)
+  ) {
     return 'status must be a whole number from 100 to 599';
   }
   if (spec.delayMs !== undefined && (!Number.isFinite(spec.delayMs) || spec.delayMs < 0)) {

@@ -45,7 +45,9 @@ export function geocode(text: string): Position | null {
   const named = CITIES.filter((c) => words.includes(` ${c.name.toLowerCase()} `));
   const city =
     named.find(
-      (c) => words.includes(` ${c.state.toLowerCase()} `) || words.includes(` ${c.stateName.toLowerCase()} `),
+      (c) =>
+        words.includes(` ${c.state.toLowerCase()} `) ||
+        words.includes(` ${c.stateName.toLowerCase()} `),
     ) ?? named[0];
   return city ? { latitude: city.latitude, longitude: city.longitude } : null;
 }

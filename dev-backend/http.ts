@@ -151,7 +151,9 @@ export function installJournal(app: FastifyInstance, ctx: BackendContext): void 
     if (ctx.verbose) {
       const op = meta.entry.operation ?? '-';
       const why = meta.entry.rejection ? `  (${meta.entry.rejection})` : '';
-      console.log(`${request.method} ${meta.entry.path} → ${reply.statusCode} ${op} ${meta.entry.durationMs}ms${why}`);
+      console.log(
+        `${request.method} ${meta.entry.path} → ${reply.statusCode} ${op} ${meta.entry.durationMs}ms${why}`,
+      );
     }
   });
 
@@ -196,22 +198,28 @@ function contractProblems<P, B>(
   if (op.access === 'plain') {
     for (const name of ['authorization', 'mvsa.rt', 'x-app-version', 'x-mobile-client']) {
       if (headerText(request, name) !== undefined) {
-        problems.push(`header ${name}: this operation goes through the plain client, which sends no app headers and no tokens`);
+        problems.push(
+          `header ${name}: this operation goes through the plain client, which sends no app headers and no tokens`,
+        );
       }
     }
   }
   if (op.access === 'app' || op.access === 'session' || op.access === 'refresh') {
     const version = headerText(request, 'x-app-version');
     if (version === undefined) problems.push('header X-App-Version is missing');
-    else if (!SEMVER.test(version)) problems.push(`header X-App-Version: "${version}" is not a version such as 3.0.0`);
+    else if (!SEMVER.test(version))
+      problems.push(`header X-App-Version: "${version}" is not a version such as 3.0.0`);
     const mobile = headerText(request, 'x-mobile-client');
     if (mobile === undefined) problems.push('header X-Mobile-Client is missing');
-    else if (mobile !== 'true') problems.push(`header X-Mobile-Client must be "true", got "${mobile}"`);
+    else if (mobile !== 'true')
+      problems.push(`header X-Mobile-Client must be "true", got "${mobile}"`);
   }
 
   const query = flatQuery(request);
   if (!op.query && Object.keys(query).length > 0) {
-    problems.push(`query: this operation takes no query parameters, got ${Object.keys(query).join(', ')}`);
+    problems.push(
+      `query: this operation takes no query parameters, got ${Object.keys(query).join(', ')}`,
+    );
   }
 
   let params = request.params as P;
@@ -240,7 +248,11 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function send(reply: FastifyReply, entry: JournalEntry | null, answer: Answer): FastifyReply {
+export function send(
+  reply: FastifyReply,
+  entry: JournalEntry | null,
+  answer: Answer,
+): FastifyReply {
   if (entry && answer.reason) entry.rejection = answer.reason;
   reply.code(answer.status);
   for (const [name, value] of Object.entries(answer.headers ?? {})) reply.header(name, value);
@@ -250,7 +262,10 @@ export function send(reply: FastifyReply, entry: JournalEntry | null, answer: An
 }
 
 function unauthorized(reason: string): Answer {
-  return { ...refuse(401, reason), headers: { 'www-authenticate': `Bearer error="invalid_token"` } };
+  return {
+    ...refuse(401, reason),
+    headers: { 'www-authenticate': `Bearer error="invalid_token"` },
+  };
 }
 
 /** The session of a request's bearer token, or the 401 that refuses it. */
@@ -259,9 +274,11 @@ export function authenticate(
   ctx: BackendContext,
 ): { session: Session } | { answer: Answer } {
   const authorization = headerText(request, 'authorization');
-  if (authorization === undefined) return { answer: unauthorized('the Authorization header is missing') };
+  if (authorization === undefined)
+    return { answer: unauthorized('the Authorization header is missing') };
   const bearer = /^Bearer (\S+)$/.exec(authorization);
-  if (!bearer) return { answer: unauthorized('the Authorization header is not "Bearer <access token>"') };
+  if (!bearer)
+    return { answer: unauthorized('the Authorization header is not "Bearer <access token>"') };
   const check = ctx.tokens.checkAccess(bearer[1]!);
   if (!check.ok) return { answer: unauthorized(check.reason) };
   const account = ctx.world.accountById(check.pair.accountId);
@@ -273,7 +290,11 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? request.hostname}`;
 }
 
-export function registerOperation<P, B>(app: FastifyInstance, ctx: BackendContext, op: Operation<P, B>): void {
+export function registerOperation<P, B>(
+  app: FastifyInstance,
+  ctx: BackendContext,
+  op: Operation<P, B>,
+): void {
   app.route({
     method: op.method,
     url: op.url,
@@ -298,15 +319,26 @@ export function registerOperation<P, B>(app: FastifyInstance, ctx: BackendContex
         if (fault.malformed) {
           return send(reply, entry, {
             status: fault.status ?? 200,
-            raw: { type: 'application/json; charset=utf-8', payload: '{"status": "ok", "data": [tru' },
-            reason: (fault.status ?? 200) >= 400 ? `injected fault: ${fault.status}, malformed body` : undefined,
+            raw: {
+              type: 'application/json; charset=utf-8',
+              payload: '{"status": "ok", "data": [tru',
+            },
+            reason:
+              (fault.status ?? 200) >= 400
+                ? `injected fault: ${fault.status}, malformed body`
+                : undefined,
           });
         }
         if (fault.status !== undefined || fault.body !== undefined) {
           const status = fault.status ?? 200;
           return send(reply, entry, {
             status,
-            body: fault.body !== undefined ? fault.body : status >= 400 ? errorBody(status, 'injected fault') : undefined,
+            body:
+              fault.body !== undefined
+                ? fault.body
+                : status >= 400
+                  ? errorBody(status, 'injected fault')
+                  : undefined,
             reason: status >= 400 ? `injected fault: ${status}` : undefined,
           });
         }
@@ -318,7 +350,11 @@ export function registerOperation<P, B>(app: FastifyInstance, ctx: BackendContex
         if ('answer' in auth) return send(reply, entry, auth.answer);
         session = auth.session;
         if (headerText(request, 'mvsa.rt') === undefined) {
-          return send(reply, entry, refuse(400, 'header mvsa.rt is missing: authorized requests carry the refresh token'));
+          return send(
+            reply,
+            entry,
+            refuse(400, 'header mvsa.rt is missing: authorized requests carry the refresh token'),
+          );
         }
       }
 

@@ -37,7 +37,10 @@ function waitFor(check: () => boolean, timeoutMs = 3000): Promise<void> {
 }
 
 /** A connection built the way the app builds it. */
-function appConnection(token: string, options: { keepAliveMs?: number; reconnect?: number[] } = {}) {
+function appConnection(
+  token: string,
+  options: { keepAliveMs?: number; reconnect?: number[] } = {},
+) {
   const builder = new signalR.HubConnectionBuilder()
     .withUrl(`${backend.apiUrl}/user/active`, {
       skipNegotiation: true,
@@ -82,7 +85,12 @@ describe('the presence hub with the SignalR client', () => {
       'mvsa.rt': session.refreshToken,
     });
     expect(backend.control.hub.invocations()).toEqual([
-      expect.objectContaining({ target: 'UserConnected', arguments: [], error: null, connectionId: record?.id }),
+      expect.objectContaining({
+        target: 'UserConnected',
+        arguments: [],
+        error: null,
+        connectionId: record?.id,
+      }),
       expect.objectContaining({ target: 'UserDisconnected', arguments: [], error: null }),
     ]);
     expect(backend.control.journal({ operation: 'presenceHub' })).toEqual([
@@ -106,15 +114,21 @@ describe('the presence hub with the SignalR client', () => {
     await connection.start();
     await connection.send('UserConnected');
     await waitFor(() => backend.control.hub.invocations().length === 1);
-    expect(backend.control.hub.invocations()[0]).toMatchObject({ target: 'UserConnected', invocationId: null });
+    expect(backend.control.hub.invocations()[0]).toMatchObject({
+      target: 'UserConnected',
+      invocationId: null,
+    });
   });
 
   test.each([
     ['an unknown token', () => 'forged-token'],
-    ['an expired token', () => {
-      backend.control.expireAccess({ email: ACCOUNTS.family.email });
-      return session.accessToken;
-    }],
+    [
+      'an expired token',
+      () => {
+        backend.control.expireAccess({ email: ACCOUNTS.family.email });
+        return session.accessToken;
+      },
+    ],
   ])('refuses the upgrade with 401 for %s', async (_label, token) => {
     const connection = appConnection(token());
     await expect(connection.start()).rejects.toThrow();
@@ -164,7 +178,9 @@ describe('the presence hub at the protocol level', () => {
     socket.on('message', (data) => frames.push(...data.toString().split(RS).filter(Boolean)));
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve({ socket, frames }));
-      socket.once('unexpected-response', (_req, res) => reject(new Error(`status ${res.statusCode}`)));
+      socket.once('unexpected-response', (_req, res) =>
+        reject(new Error(`status ${res.statusCode}`)),
+      );
       socket.once('error', reject);
     });
   }
@@ -175,18 +191,27 @@ describe('the presence hub at the protocol level', () => {
     await waitFor(() => frames.length >= 1);
     expect(frames[0]).toBe('{}');
     // Two messages in one frame are both read.
-    socket.send(`{"type":1,"invocationId":"7","target":"UserConnected","arguments":[]}${RS}{"type":6}${RS}`);
+    socket.send(
+      `{"type":1,"invocationId":"7","target":"UserConnected","arguments":[]}${RS}{"type":6}${RS}`,
+    );
     await waitFor(() => frames.length >= 2);
     expect(JSON.parse(frames[1]!)).toEqual({ type: 3, invocationId: '7', result: null });
     await waitFor(() => backend.control.hub.connections()[0]?.pingsReceived === 1);
-    expect(backend.control.hub.connections()[0]).toMatchObject({ tokenFrom: 'query', query: { access_token: session.accessToken } });
+    expect(backend.control.hub.connections()[0]).toMatchObject({
+      tokenFrom: 'query',
+      query: { access_token: session.accessToken },
+    });
     socket.send(`{"type":7}${RS}`);
     await new Promise((resolve) => socket.once('close', resolve));
     expect(backend.control.hub.connections()[0]?.closedBy).toBe('client');
   });
 
   test.each([
-    ['another protocol', '{"protocol":"messagepack","version":1}', "protocol 'messagepack' is not supported"],
+    [
+      'another protocol',
+      '{"protocol":"messagepack","version":1}',
+      "protocol 'messagepack' is not supported",
+    ],
     ['another version', '{"protocol":"json","version":2}', 'version 2'],
     ['a handshake that is not JSON', 'hello', 'not valid JSON'],
   ])('answers %s with a handshake error and closes', async (_label, handshake, error) => {

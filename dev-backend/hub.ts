@@ -48,7 +48,8 @@ function flat(record: Record<string, unknown>): Record<string, string> {
 
 function flatQuery(record: Record<string, unknown>): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
-  for (const [k, v] of Object.entries(record)) out[k] = Array.isArray(v) ? v.map(String) : String(v);
+  for (const [k, v] of Object.entries(record))
+    out[k] = Array.isArray(v) ? v.map(String) : String(v);
   return out;
 }
 
@@ -102,7 +103,9 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
 
   const pinger = setInterval(() => {
     if (Date.now() - lastHeard > hub.settings.clientTimeoutMs) {
-      closeWith({ error: 'Connection closed with an error. The client sent nothing within the timeout.' });
+      closeWith({
+        error: 'Connection closed with an error. The client sent nothing within the timeout.',
+      });
       return;
     }
     if (record.handshake && socket.readyState === socket.OPEN) {
@@ -134,7 +137,11 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
       return;
     }
     if (request.version !== 1) {
-      socket.send(frame({ error: `The server does not support version ${String(request.version)} of the 'json' protocol.` }));
+      socket.send(
+        frame({
+          error: `The server does not support version ${String(request.version)} of the 'json' protocol.`,
+        }),
+      );
       closeWith();
       return;
     }
@@ -199,9 +206,18 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
         finish('client');
         socket.close(1000);
         return;
-      } else if (message.type === MessageType.StreamInvocation || message.type === MessageType.CancelInvocation) {
+      } else if (
+        message.type === MessageType.StreamInvocation ||
+        message.type === MessageType.CancelInvocation
+      ) {
         if (typeof message.invocationId === 'string') {
-          socket.send(frame({ type: MessageType.Completion, invocationId: message.invocationId, error: 'Streaming is not supported by this hub.' }));
+          socket.send(
+            frame({
+              type: MessageType.Completion,
+              invocationId: message.invocationId,
+              error: 'Streaming is not supported by this hub.',
+            }),
+          );
         }
       }
     }
@@ -232,7 +248,11 @@ export function registerHub(app: FastifyInstance, ctx: BackendContext): void {
       }
       const found = tokenOf(request);
       if (!found) {
-        return send(reply, entry, refuse(401, 'no access token: expected the Authorization header or ?access_token='));
+        return send(
+          reply,
+          entry,
+          refuse(401, 'no access token: expected the Authorization header or ?access_token='),
+        );
       }
       const check = ctx.tokens.checkAccess(found.token);
       if (!check.ok) return send(reply, entry, refuse(401, check.reason));
@@ -247,7 +267,10 @@ export function registerHub(app: FastifyInstance, ctx: BackendContext): void {
     return send(
       reply,
       entry,
-      refuse(400, 'the presence hub is reached without negotiation: connect the WebSocket to /api/user/active directly'),
+      refuse(
+        400,
+        'the presence hub is reached without negotiation: connect the WebSocket to /api/user/active directly',
+      ),
     );
   });
 }

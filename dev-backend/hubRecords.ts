@@ -36,7 +36,10 @@ export type HubSettings = {
   clientTimeoutMs: number;
 };
 
-export const DEFAULT_HUB_SETTINGS: HubSettings = { pingIntervalMs: 15_000, clientTimeoutMs: 60_000 };
+export const DEFAULT_HUB_SETTINGS: HubSettings = {
+  pingIntervalMs: 15_000,
+  clientTimeoutMs: 60_000,
+};
 
 export type HubLink = {
   /** Sends a close message and closes the socket. */

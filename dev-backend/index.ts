@@ -78,4 +78,10 @@ export { OPERATIONS, OPERATION_NAMES, type OperationName } from './operations';
 export type { PlacesSettings } from './places';
 export type { StatusSettings, CommentRecord, ResetMail } from './state';
 export type { Lifetimes } from './tokens';
-export { ACCOUNTS, DEMO_ACCOUNTS, REGISTRATIONS, type AccountKey, type SeedAccount } from './seed/accounts';
+export {
+  ACCOUNTS,
+  DEMO_ACCOUNTS,
+  REGISTRATIONS,
+  type AccountKey,
+  type SeedAccount,
+} from './seed/accounts';

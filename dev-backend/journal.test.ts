@@ -13,9 +13,21 @@ afterAll(() => backend.close());
 
 test('records method, path, query, headers, body, operation, status and rejection of each request', async () => {
   const session = await signIn(backend, ACCOUNTS.family);
-  await session.api.post('/pharmacies/search', { address: '60614', memberKey: 100231, longitude: null, latitude: null });
-  await session.api.post('/pharmacies/search', { address: '60614', memberKey: 1, longitude: null, latitude: null });
-  await client(backend.placesUrl).get('/place/autocomplete/json', { params: { input: 'Chic', key: 'k', language: 'en' } });
+  await session.api.post('/pharmacies/search', {
+    address: '60614',
+    memberKey: 100231,
+    longitude: null,
+    latitude: null,
+  });
+  await session.api.post('/pharmacies/search', {
+    address: '60614',
+    memberKey: 1,
+    longitude: null,
+    latitude: null,
+  });
+  await client(backend.placesUrl).get('/place/autocomplete/json', {
+    params: { input: 'Chic', key: 'k', language: 'en' },
+  });
 
   const [login, search, refused, places] = backend.control.journal();
   expect(login).toMatchObject({
@@ -43,7 +55,10 @@ test('records method, path, query, headers, body, operation, status and rejectio
   });
   expect(search?.at).toMatch(/Z$/);
   expect(search?.durationMs).toEqual(expect.any(Number));
-  expect(refused).toMatchObject({ status: 403, rejection: 'memberKey is not the signed-in member' });
+  expect(refused).toMatchObject({
+    status: 403,
+    rejection: 'memberKey is not the signed-in member',
+  });
   expect(places).toMatchObject({
     operation: 'placesAutocomplete',
     path: '/places/place/autocomplete/json',
@@ -58,10 +73,16 @@ test('filters by operation, sequence, method and refusal', async () => {
   await session.api.get('/drugs/random');
   await session.api.get('/drugs/12');
 
-  expect(backend.control.journal({ since: mark }).map((e) => e.operation)).toEqual(['savings', 'drugRandom', 'drugByGpi']);
+  expect(backend.control.journal({ since: mark }).map((e) => e.operation)).toEqual([
+    'savings',
+    'drugRandom',
+    'drugByGpi',
+  ]);
   expect(backend.control.journal({ operation: 'drugRandom' })).toHaveLength(1);
   expect(backend.control.journal({ method: 'post' }).map((e) => e.operation)).toEqual(['login']);
-  expect(backend.control.journal({ rejected: true }).map((e) => e.operation)).toEqual(['drugByGpi']);
+  expect(backend.control.journal({ rejected: true }).map((e) => e.operation)).toEqual([
+    'drugByGpi',
+  ]);
 });
 
 test('entries are copies: changing one changes nothing in the journal', async () => {
@@ -84,9 +105,19 @@ test('keeps out the control interface and the web pages, and empties on reset', 
 test('is read over HTTP with the same filters', async () => {
   await signIn(backend, ACCOUNTS.family);
   await signIn(backend, ACCOUNTS.solo);
-  const { data } = await client(`${backend.url}/__control`).get('/journal', { params: { operation: 'login', since: 1 } });
-  expect(data).toEqual([expect.objectContaining({ seq: 2, body: expect.objectContaining({ username: ACCOUNTS.solo.email }) })]);
-  expect((await client(`${backend.url}/__control`).get('/journal', { params: { operation: 'nope' } })).status).toBe(400);
+  const { data } = await client(`${backend.url}/__control`).get('/journal', {
+    params: { operation: 'login', since: 1 },
+  });
+  expect(data).toEqual([
+    expect.objectContaining({
+      seq: 2,
+      body: expect.objectContaining({ username: ACCOUNTS.solo.email }),
+    }),
+  ]);
+  expect(
+    (await client(`${backend.url}/__control`).get('/journal', { params: { operation: 'nope' } }))
+      .status,
+  ).toBe(400);
   await client(`${backend.url}/__control`).delete('/journal');
   expect(backend.control.journal()).toEqual([]);
 });

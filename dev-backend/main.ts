@@ -16,7 +16,9 @@ export function describeStart(backend: Backend, host: string): string {
     ...DEMO_ACCOUNTS.map((a) => `    ${a.email.padEnd(30)} ${a.password.padEnd(14)} ${a.note}`),
   ];
   if (!LOOPBACK.test(host)) {
-    lines.push(`  WARNING: listening on ${host}, not loopback: anyone who can reach it can use the control interface.`);
+    lines.push(
+      `  WARNING: listening on ${host}, not loopback: anyone who can reach it can use the control interface.`,
+    );
   }
   return lines.join('\n');
 }

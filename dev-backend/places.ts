@@ -17,7 +17,8 @@ type Match = { offset: number; length: number };
 function words(text: string): { word: string; offset: number }[] {
   const out: { word: string; offset: number }[] = [];
   const pattern = /[^\s,]+/g;
-  for (let m = pattern.exec(text); m; m = pattern.exec(text)) out.push({ word: m[0].toLowerCase(), offset: m.index });
+  for (let m = pattern.exec(text); m; m = pattern.exec(text))
+    out.push({ word: m[0].toLowerCase(), offset: m.index });
   return out;
 }
 
@@ -26,7 +27,9 @@ function matchPlace(place: Place, typed: string[]): Match[] | null {
   const available = words(place.description);
   const matches: Match[] = [];
   for (const word of typed) {
-    const hit = available.find((w) => w.word.startsWith(word) && !matches.some((m) => m.offset === w.offset));
+    const hit = available.find(
+      (w) => w.word.startsWith(word) && !matches.some((m) => m.offset === w.offset),
+    );
     if (!hit) return null;
     matches.push({ offset: hit.offset, length: word.length });
   }
@@ -67,8 +70,12 @@ export function autocomplete(input: string): Record<string, unknown>[] {
   return PLACES.map((place, index) => ({ place, index, matches: matchPlace(place, typed) }))
     .filter((c): c is { place: Place; index: number; matches: Match[] } => c.matches !== null)
     .sort((a, b) => {
-      const startA = a.place.description.toLowerCase().startsWith(input.trim().toLowerCase()) ? 0 : 1;
-      const startB = b.place.description.toLowerCase().startsWith(input.trim().toLowerCase()) ? 0 : 1;
+      const startA = a.place.description.toLowerCase().startsWith(input.trim().toLowerCase())
+        ? 0
+        : 1;
+      const startB = b.place.description.toLowerCase().startsWith(input.trim().toLowerCase())
+        ? 0
+        : 1;
       return startA - startB || a.index - b.index;
     })
     .slice(0, LIMIT)
@@ -90,14 +97,19 @@ export function placesOperation(settings: () => PlacesSettings): Operation {
       const key = text(query.key);
       if (settings().requireKey && !key) {
         return ok({
-          error_message: 'You must use an API key to authenticate each request to Google Maps Platform APIs.',
+          error_message:
+            'You must use an API key to authenticate each request to Google Maps Platform APIs.',
           predictions: [],
           status: 'REQUEST_DENIED',
         });
       }
       const input = text(query.input);
       if (input === undefined || input === '') {
-        return ok({ error_message: "Invalid request. Missing the 'input' parameter.", predictions: [], status: 'INVALID_REQUEST' });
+        return ok({
+          error_message: "Invalid request. Missing the 'input' parameter.",
+          predictions: [],
+          status: 'INVALID_REQUEST',
+        });
       }
       const predictions = autocomplete(input);
       return ok({ predictions, status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS' });

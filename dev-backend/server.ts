@@ -17,7 +17,8 @@ import { memberOperations } from './routes/members';
 import { pharmacyOperations } from './routes/pharmacies';
 import { statusOperations } from './routes/status';
 
-const ALLOWED_HEADERS = 'Authorization, Content-Type, X-App-Version, X-Mobile-Client, X-Mobile-Type, mvsa.rt';
+const ALLOWED_HEADERS =
+  'Authorization, Content-Type, X-App-Version, X-Mobile-Client, X-Mobile-Type, mvsa.rt';
 
 function installCors(app: FastifyInstance): void {
   // The web app may be served from another port in development (the bundler's own server);
@@ -64,7 +65,11 @@ function sendFile(reply: FastifyReply, file: string): FastifyReply {
  * A file of the web build, or the index page for a client-side route. The path is resolved
  * inside the root; anything that would leave it is answered as not found.
  */
-function serveFile(root: string, request: FastifyRequest, reply: FastifyReply): FastifyReply | Promise<FastifyReply> {
+function serveFile(
+  root: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply | void {
   let pathname: string;
   try {
     pathname = decodeURIComponent(request.url.replace(/[?#].*$/, ''));
@@ -74,8 +79,10 @@ function serveFile(root: string, request: FastifyRequest, reply: FastifyReply): 
   const file = path.resolve(root, `.${pathname}`);
   const inside = file === root || file.startsWith(root + path.sep);
   if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(reply, file);
-  if (inside && fs.existsSync(path.join(file, 'index.html'))) return sendFile(reply, path.join(file, 'index.html'));
-  return reply.callNotFound();
+  if (inside && fs.existsSync(path.join(file, 'index.html'))) {
+    return sendFile(reply, path.join(file, 'index.html'));
+  }
+  reply.callNotFound();
 }
 
 function serveWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
@@ -84,22 +91,36 @@ function serveWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
     if (!fs.existsSync(path.join(root, 'index.html'))) {
       throw new Error(`webRoot ${root} holds no index.html: export the web build first`);
     }
-    app.route({ method: ['GET', 'HEAD'], url: '/*', handler: (request, reply) => serveFile(root, request, reply) });
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      handler: (request, reply) => serveFile(root, request, reply),
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
-        .send('Development backend. The API is under /api, the control interface under /__control.\n'),
+        .send(
+          'Development backend. The API is under /api, the control interface under /__control.\n',
+        ),
     );
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url;
     if (isJournaled(url, request.method) || url.startsWith('/__control')) {
-      return send(reply, metaOf(request).entry, refuse(404, `no operation ${request.method} ${url.replace(/\?.*$/, '')}`));
+      return send(
+        reply,
+        metaOf(request).entry,
+        refuse(404, `no operation ${request.method} ${url.replace(/\?.*$/, '')}`),
+      );
     }
     // Client-side routes of the single-page app fall back to its index page; files do not.
-    const last = url.replace(/[?#].*$/, '').split('/').pop() ?? '';
+    const last =
+      url
+        .replace(/[?#].*$/, '')
+        .split('/')
+        .pop() ?? '';
     if (root && (request.method === 'GET' || request.method === 'HEAD') && !last.includes('.')) {
       return sendFile(reply, path.join(root, 'index.html'));
     }
@@ -120,7 +141,8 @@ export async function buildServer(
 
   app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) console.error(`${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    if (status >= 500)
+      console.error(`${request.method} ${request.url}: ${error.stack ?? error.message}`);
     return send(reply, metaOf(request).entry, refuse(status, error.message));
   });
 

@@ -112,6 +112,8 @@ export class World {
   }
 
   personOf(account: Account): Person | undefined {
-    return this.people.find((p) => p.familyId === account.familyId && p.personCode === account.personCode);
+    return this.people.find(
+      (p) => p.familyId === account.familyId && p.personCode === account.personCode,
+    );
   }
 }

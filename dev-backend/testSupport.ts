@@ -29,16 +29,25 @@ export function tokenHeaders(accessToken: string, refreshToken: string): Record<
   return { ...APP_HEADERS, Authorization: `Bearer ${accessToken}`, 'mvsa.rt': refreshToken };
 }
 
-export async function signIn(backend: Backend, account: Pick<SeedAccount, 'email' | 'password'>): Promise<SignedIn> {
+export async function signIn(
+  backend: Backend,
+  account: Pick<SeedAccount, 'email' | 'password'>,
+): Promise<SignedIn> {
   const answer = await client(backend.apiUrl).post('/users/login/mobile', {
     username: account.email,
     password: account.password,
   });
-  if (answer.status !== 200) throw new Error(`sign-in of ${account.email} answered ${answer.status}`);
+  if (answer.status !== 200)
+    throw new Error(`sign-in of ${account.email} answered ${answer.status}`);
   const login = answer.data as SignedIn['login'];
   const accessToken = String(login.accessToken);
   const refreshToken = String(login.refreshToken);
-  return { accessToken, refreshToken, login, api: client(backend.apiUrl, tokenHeaders(accessToken, refreshToken)) };
+  return {
+    accessToken,
+    refreshToken,
+    login,
+    api: client(backend.apiUrl, tokenHeaders(accessToken, refreshToken)),
+  };
 }
 
 export type SampleRequest = {
@@ -56,21 +65,77 @@ export function sessionRequests(member: Record<string, unknown>): SampleRequest[
   const { gpi } = DRUG_SAMPLES.full;
   const ndc = DRUG_SAMPLES.full.packages[0]!.ndc;
   return [
-    { operation: 'changePassword', method: 'POST', path: '/users/password/update', body: { userId: 5001, password: 'NewHarbor#2027', currentPassword: 'Harbor@2026', platform: 1 } },
+    {
+      operation: 'changePassword',
+      method: 'POST',
+      path: '/users/password/update',
+      body: {
+        userId: 5001,
+        password: 'NewHarbor#2027',
+        currentPassword: 'Harbor@2026',
+        platform: 1,
+      },
+    },
     { operation: 'savings', method: 'GET', path: '/savings/member' },
     { operation: 'memberAccess', method: 'GET', path: '/members/access/target/100231' },
     { operation: 'memberPrescriptions', method: 'GET', path: '/drugs/member/01' },
-    { operation: 'pharmacyById', method: 'POST', path: '/pharmacies/id', body: { id: 1004, latitude: '41.9', longitude: '-87.63' } },
-    { operation: 'pharmacySearch', method: 'POST', path: '/pharmacies/search', body: { address: '60614', memberKey: 100231, longitude: null, latitude: null } },
-    { operation: 'pharmacySetDefault', method: 'POST', path: '/pharmacies/member', body: { pharmacyId: 1001 } },
+    {
+      operation: 'pharmacyById',
+      method: 'POST',
+      path: '/pharmacies/id',
+      body: { id: 1004, latitude: '41.9', longitude: '-87.63' },
+    },
+    {
+      operation: 'pharmacySearch',
+      method: 'POST',
+      path: '/pharmacies/search',
+      body: { address: '60614', memberKey: 100231, longitude: null, latitude: null },
+    },
+    {
+      operation: 'pharmacySetDefault',
+      method: 'POST',
+      path: '/pharmacies/member',
+      body: { pharmacyId: 1001 },
+    },
     { operation: 'drugRandom', method: 'GET', path: '/drugs/random' },
-    { operation: 'drugQuery', method: 'POST', path: '/drugs/query', body: { search: 'statin', pageSize: 20, page: 0 } },
+    {
+      operation: 'drugQuery',
+      method: 'POST',
+      path: '/drugs/query',
+      body: { search: 'statin', pageSize: 20, page: 0 },
+    },
     { operation: 'drugByGpi', method: 'GET', path: `/drugs/${gpi}` },
     { operation: 'drugByNdc', method: 'GET', path: `/drugs/${gpi}/${ndc}` },
-    { operation: 'drugPrices', method: 'POST', path: '/drugs/savings', body: { ndc: null, gpi, member, currentPage: 0, sortField: 2, latitude: null, longitude: null, quantity: 30, daysOfSupply: 30, location: '60614' } },
+    {
+      operation: 'drugPrices',
+      method: 'POST',
+      path: '/drugs/savings',
+      body: {
+        ndc: null,
+        gpi,
+        member,
+        currentPage: 0,
+        sortField: 2,
+        latitude: null,
+        longitude: null,
+        quantity: 30,
+        daysOfSupply: 30,
+        location: '60614',
+      },
+    },
     { operation: 'articleList', method: 'GET', path: '/articles/viewlist/5001' },
     { operation: 'article', method: 'GET', path: '/articles/301' },
-    { operation: 'commentSend', method: 'POST', path: '/comments/send', body: { message: 'Hello', email: 'dana.whitfield@example.com' } },
-    { operation: 'changeEmail', method: 'POST', path: '/users/email/change', body: { currentEmail: 'dana.whitfield@example.com', newEmail: 'dana.other@example.com' } },
+    {
+      operation: 'commentSend',
+      method: 'POST',
+      path: '/comments/send',
+      body: { message: 'Hello', email: 'dana.whitfield@example.com' },
+    },
+    {
+      operation: 'changeEmail',
+      method: 'POST',
+      path: '/users/email/change',
+      body: { currentEmail: 'dana.whitfield@example.com', newEmail: 'dana.other@example.com' },
+    },
   ];
 }

@@ -29,8 +29,7 @@ export type TokenPair = {
 };
 
 export type AccessCheck =
-  | { ok: true; pair: TokenPair }
-  | { ok: false; reason: string; pair: TokenPair | null };
+  { ok: true; pair: TokenPair } | { ok: false; reason: string; pair: TokenPair | null };
 
 function newToken(): string {
   return randomBytes(32).toString('base64url');

@@ -6,12 +6,7 @@ import { memberRecord, userRecord } from '../seed/members';
 import type { Account } from '../state';
 import { hashPassword, passwordMatches } from '../state';
 import { iso, type TokenPair } from '../tokens';
-import {
-  calendarDate,
-  CHANGE_PASSWORD,
-  emailText,
-  REGISTRATION_PASSWORD,
-} from '../validation';
+import { calendarDate, CHANGE_PASSWORD, emailText, REGISTRATION_PASSWORD } from '../validation';
 
 const CLIENT_NAMES: Record<number, string> = {
   7: 'Ostrander Retail Group',
@@ -76,7 +71,9 @@ const register: Operation<unknown, Registration> = {
       firstName: z.string().refine((t) => t.trim() !== '', 'the first name is blank'),
       lastName: z.string().refine((t) => t.trim() !== '', 'the last name is blank'),
       dob: calendarDate,
-      password: z.string().regex(REGISTRATION_PASSWORD, 'the password does not meet the password rule'),
+      password: z
+        .string()
+        .regex(REGISTRATION_PASSWORD, 'the password does not meet the password rule'),
       confirmPass: z.string(),
       memberId: z.string().refine((t) => t.trim() !== '', 'the member id is blank'),
       relationshipCode: z.union([z.literal(1), z.literal(2), z.literal(3)]),
@@ -99,13 +96,18 @@ const register: Operation<unknown, Registration> = {
     if (!person) return refuse(422, 'These details match no member of the plan');
     // The body of this refusal is the id of the portal the member belongs to.
     if (person.clientId !== body.clientId) {
-      return { status: 403, body: person.clientId, reason: `the member belongs to client portal ${person.clientId}` };
+      return {
+        status: 403,
+        body: person.clientId,
+        reason: `the member belongs to client portal ${person.clientId}`,
+      };
     }
     const registered = world.accounts.some(
       (a) => a.familyId === person.familyId && a.personCode === person.personCode,
     );
     if (registered) return refuse(409, 'An account already exists for this member');
-    if (world.accountByEmail(body.email)) return refuse(409, 'This e-mail address is already in use');
+    if (world.accountByEmail(body.email))
+      return refuse(409, 'This e-mail address is already in use');
 
     const id = world.newUserId();
     world.accounts.push({
@@ -131,7 +133,11 @@ const resetPassword: Operation<unknown, { email: string }> = {
   handle: ({ body, ctx }) => {
     const account = ctx.world.accountByEmail(body.email);
     if (account) {
-      ctx.world.outbox.push({ at: new Date().toISOString(), email: account.user.email, userId: account.id });
+      ctx.world.outbox.push({
+        at: new Date().toISOString(),
+        email: account.user.email,
+        userId: account.id,
+      });
     }
     // The same answer either way, so the form cannot tell who has an account.
     return ok({ message: 'If the address belongs to an account, a reset link has been sent.' });
@@ -149,7 +155,8 @@ const changeEmail: Operation<unknown, { currentEmail: string; newEmail: string }
     if (body.currentEmail !== account.user.email) {
       return refuse(400, 'body.currentEmail: not the e-mail address of the signed-in account');
     }
-    if (body.newEmail === account.user.email) return refuse(400, 'body.newEmail: the address is unchanged');
+    if (body.newEmail === account.user.email)
+      return refuse(400, 'body.newEmail: the address is unchanged');
     const holder = ctx.world.accountByEmail(body.newEmail);
     if (holder && holder !== account) return refuse(409, 'This e-mail address is already in use');
     account.user = { ...account.user, email: body.newEmail, userName: body.newEmail };
@@ -157,7 +164,12 @@ const changeEmail: Operation<unknown, { currentEmail: string; newEmail: string }
   },
 };
 
-type PasswordChange = { userId: number | string; password: string; currentPassword: string; platform: 1 };
+type PasswordChange = {
+  userId: number | string;
+  password: string;
+  currentPassword: string;
+  platform: 1;
+};
 
 const changePassword: Operation<unknown, PasswordChange> = {
   name: 'changePassword',

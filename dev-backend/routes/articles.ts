@@ -33,8 +33,11 @@ const articleList: Operation<{ userId: string }> = {
   params: z.object({ userId: wholeNumberText }),
   handle: ({ params, session, origin }) => {
     const account = session!.account;
-    if (Number(params.userId) !== account.id) return refuse(403, 'userId is not the signed-in user');
-    return ok(ARTICLES.filter((a) => a.clientId === account.clientId).map((a) => articleRecord(a, origin)));
+    if (Number(params.userId) !== account.id)
+      return refuse(403, 'userId is not the signed-in user');
+    return ok(
+      ARTICLES.filter((a) => a.clientId === account.clientId).map((a) => articleRecord(a, origin)),
+    );
   },
 };
 
@@ -45,8 +48,12 @@ const article: Operation<{ id: string }> = {
   access: 'session',
   params: z.object({ id: wholeNumberText }),
   handle: ({ params, session, origin }) => {
-    const found = ARTICLES.find((a) => a.id === Number(params.id) && a.clientId === session!.account.clientId);
-    return found ? ok(articleRecord(found, origin)) : refuse(404, `no article ${params.id} for this member`);
+    const found = ARTICLES.find(
+      (a) => a.id === Number(params.id) && a.clientId === session!.account.clientId,
+    );
+    return found
+      ? ok(articleRecord(found, origin))
+      : refuse(404, `no article ${params.id} for this member`);
   },
 };
 

@@ -17,10 +17,24 @@ type ListItem = Record<string, unknown> & { gpi: string; name: string; fullname:
 
 /** One item per drug and strength (no NDC), and one per brand package (with its NDC). */
 const LIST_ITEMS: readonly ListItem[] = CATALOGUE.flatMap((c) => [
-  { gpi: c.gpi, name: c.name, fullname: c.fullName, typeCode: c.typeCode, strength: c.strength, dosageForm: c.dosageForm },
+  {
+    gpi: c.gpi,
+    name: c.name,
+    fullname: c.fullName,
+    typeCode: c.typeCode,
+    strength: c.strength,
+    dosageForm: c.dosageForm,
+  },
   ...c.packages
     .filter((p) => p.type === '2')
-    .map((p) => ({ gpi: c.gpi, ndc: p.ndc, name: p.name, fullname: p.fullName, typeCode: 2, labeler: p.labeler })),
+    .map((p) => ({
+      gpi: c.gpi,
+      ndc: p.ndc,
+      name: p.name,
+      fullname: p.fullName,
+      typeCode: 2,
+      labeler: p.labeler,
+    })),
 ]);
 
 /** The suggestion generator (mulberry32): the same sequence after every reset. */
@@ -53,7 +67,9 @@ const drugRandom: Operation = {
 export function searchItems(text: string): readonly ListItem[] {
   const wanted = text.trim().toLowerCase();
   if (wanted === '') return LIST_ITEMS;
-  return LIST_ITEMS.filter((i) => i.name.toLowerCase().includes(wanted) || i.fullname.toLowerCase().includes(wanted));
+  return LIST_ITEMS.filter(
+    (i) => i.name.toLowerCase().includes(wanted) || i.fullname.toLowerCase().includes(wanted),
+  );
 }
 
 const drugQuery: Operation<unknown, { search: string; pageSize: number; page: number }> = {
@@ -91,7 +107,12 @@ function alternativesOf(c: DrugConcept, except?: string): Record<string, unknown
   const list = c.packages.filter((p) => p.ndc !== except).map(alternative);
   if (c.shape === 'oddAlternatives') {
     // A store-brand product without an NDC, its type sent as a number.
-    list.push({ name: c.name, fullName: `${c.name} ${c.strength} Store Brand (OTC)`, type: 1, labeler: 'Store Brand' });
+    list.push({
+      name: c.name,
+      fullName: `${c.name} ${c.strength} Store Brand (OTC)`,
+      type: 1,
+      labeler: 'Store Brand',
+    });
   }
   return { alternatives: list };
 }
@@ -109,7 +130,9 @@ function drugRecord(c: DrugConcept, pkg?: DrugPackage): Record<string, unknown> 
     dosageForm: c.dosageForm,
     route: c.route,
     brandName: c.brand,
-    ...(pkg ? { labeler: pkg.labeler, packageSize: pkg.packageSize, packageUnit: pkg.packageUnit } : {}),
+    ...(pkg
+      ? { labeler: pkg.labeler, packageSize: pkg.packageSize, packageUnit: pkg.packageUnit }
+      : {}),
     updatedOn: '2026-11-01T00:00:00Z',
   };
 }
@@ -161,7 +184,9 @@ function sameJson(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every((k) =>
+    sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 /** How the member sent back differs from the record this backend handed out. */
@@ -204,13 +229,17 @@ const drugPrices: Operation<unknown, PriceRequest> = {
   }),
   handle: ({ body, session }) => {
     const account = session!.account;
-    if (body.ndc === null && body.gpi === null) return refuse(400, 'body: both ndc and gpi are null');
+    if (body.ndc === null && body.gpi === null)
+      return refuse(400, 'body: both ndc and gpi are null');
     if (String(body.member.memberKey) !== String(account.member.memberKey)) {
       return refuse(403, 'body.member is not the signed-in member');
     }
     const differences = memberDifferences(body.member, account.member);
     if (differences.length > 0) {
-      return refuse(400, `body.member is not the member record as the backend sent it: ${differences.join(', ')}`);
+      return refuse(
+        400,
+        `body.member is not the member record as the backend sent it: ${differences.join(', ')}`,
+      );
     }
     const concept = body.gpi
       ? conceptByGpi(body.gpi)

@@ -13,7 +13,12 @@ const savings: Operation = {
   handle: ({ session, ctx }) => {
     const account = session!.account;
     const record = ctx.world.savings.get(account.id) ?? { thisYear: 0, total: 0 };
-    return ok({ ...record, currency: 'USD', memberKey: account.member.memberKey, asOf: '2026-12-21' });
+    return ok({
+      ...record,
+      currency: 'USD',
+      memberKey: account.member.memberKey,
+      asOf: '2026-12-21',
+    });
   },
 };
 
@@ -33,7 +38,9 @@ const memberAccess: Operation<{ memberKey: string }> = {
       world.grants
         .filter((g) => g.targetMemberKey === Number(params.memberKey))
         .map((g) => {
-          const source = world.people.find((p) => p.familyId === g.familyId && p.personCode === g.sourcePersonCode);
+          const source = world.people.find(
+            (p) => p.familyId === g.familyId && p.personCode === g.sourcePersonCode,
+          );
           return {
             id: g.id,
             sourceName: source ? `${source.firstName} ${source.lastName}`.toUpperCase() : 'UNKNOWN',
@@ -50,7 +57,13 @@ const memberAccess: Operation<{ memberKey: string }> = {
 };
 
 /** Whether the signed-in member may see the person's fills: their own, or a listed grant. */
-function mayView(world: World, familyId: string, ownCode: number, memberKey: number, personCode: number): boolean {
+function mayView(
+  world: World,
+  familyId: string,
+  ownCode: number,
+  memberKey: number,
+  personCode: number,
+): boolean {
   if (personCode === ownCode) return true;
   return world.grants.some(
     (g) =>
@@ -71,9 +84,19 @@ const memberPrescriptions: Operation<{ personCode: string }> = {
     const { world } = ctx;
     const account = session!.account;
     const personCode = Number(params.personCode);
-    const person = world.people.find((p) => p.familyId === account.familyId && p.personCode === personCode);
+    const person = world.people.find(
+      (p) => p.familyId === account.familyId && p.personCode === personCode,
+    );
     if (!person) return refuse(404, `no person ${params.personCode} in the member's family`);
-    if (!mayView(world, account.familyId, account.personCode, Number(account.user.memberKey), personCode)) {
+    if (
+      !mayView(
+        world,
+        account.familyId,
+        account.personCode,
+        Number(account.user.memberKey),
+        personCode,
+      )
+    ) {
       return refuse(403, `the member has no access to the claims of person ${params.personCode}`);
     }
     const prescriptions = world.prescriptions

@@ -23,7 +23,9 @@ export function pharmacyRecord(p: PharmacySeed, from: Position | null): Record<s
 
 export function homeOf(account: Account): Position | null {
   const m = account.member;
-  return geocode(`${String(m.memberAddress1 ?? '')}, ${String(m.memberCity ?? '')}, ${String(m.memberState ?? '')} ${String(m.memberZip ?? '')}`);
+  return geocode(
+    `${String(m.memberAddress1 ?? '')}, ${String(m.memberCity ?? '')}, ${String(m.memberState ?? '')} ${String(m.memberZip ?? '')}`,
+  );
 }
 
 /** Pharmacies near a position, nearest first. */
@@ -56,7 +58,12 @@ const pharmacyByIdOp: Operation<unknown, Lookup> = {
   },
 };
 
-type Search = { address: string; memberKey: number | string; longitude: string | null; latitude: string | null };
+type Search = {
+  address: string;
+  memberKey: number | string;
+  longitude: string | null;
+  latitude: string | null;
+};
 
 const pharmacySearch: Operation<unknown, Search> = {
   name: 'pharmacySearch',
@@ -77,7 +84,11 @@ const pharmacySearch: Operation<unknown, Search> = {
     const center = geocode(body.address);
     if (!center) return ok([]);
     const from = positionOf(body.latitude, body.longitude) ?? center;
-    return ok(pharmaciesNear(center).slice(0, SEARCH_LIMIT).map((p) => pharmacyRecord(p, from)));
+    return ok(
+      pharmaciesNear(center)
+        .slice(0, SEARCH_LIMIT)
+        .map((p) => pharmacyRecord(p, from)),
+    );
   },
 };
 
@@ -88,7 +99,8 @@ const pharmacySetDefault: Operation<unknown, { pharmacyId: number }> = {
   access: 'session',
   body: z.strictObject({ pharmacyId: z.number().int().positive() }),
   handle: ({ body, session }) => {
-    if (!pharmacyById(body.pharmacyId)) return refuse(404, `no pharmacy with the id ${body.pharmacyId}`);
+    if (!pharmacyById(body.pharmacyId))
+      return refuse(404, `no pharmacy with the id ${body.pharmacyId}`);
     const account = session!.account;
     account.member = { ...account.member, pharmacyId: body.pharmacyId };
     return ok(true);

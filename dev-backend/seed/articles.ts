@@ -69,8 +69,7 @@ export const ARTICLES: readonly ArticleSeed[] = [
     id: 304,
     clientId: 10,
     title: 'Flu Season: Where to Get Your Vaccine',
-    body:
-      '<p>Flu vaccines are covered at no cost at in-network pharmacies. Use the pharmacy finder to locate one near you.</p>',
+    body: '<p>Flu vaccines are covered at no cost at in-network pharmacies. Use the pharmacy finder to locate one near you.</p>',
     banner: { text: '   ' },
     modifiedOn: '2026-09-20T11:00:00Z',
     publishedOn: '2026-09-01T09:00:00Z',
@@ -81,8 +80,7 @@ export const ARTICLES: readonly ArticleSeed[] = [
     id: 305,
     clientId: 10,
     title: 'Managing Your Prescriptions While Traveling',
-    body:
-      '<p>Pack your medications in your carry-on bag, keep them in their original containers, and bring a copy of your prescriptions (a <em>table</em> of doses helps).</p>',
+    body: '<p>Pack your medications in your carry-on bag, keep them in their original containers, and bring a copy of your prescriptions (a <em>table</em> of doses helps).</p>',
     // This banner's file does not exist, so the picture fails to load.
     banner: { file: 'travel-checklist.png' },
     modifiedOn: '2026-06-12T10:30:00Z',

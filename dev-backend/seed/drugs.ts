@@ -15,7 +15,12 @@ const FORMS = {
   CAPS: { code: '01', short: 'Cap', long: 'Oral Capsule', unit: 'capsules' },
   CPDR: { code: '65', short: 'Cap DR', long: 'Delayed Release Oral Capsule', unit: 'capsules' },
   TBEC: { code: '06', short: 'Tab EC', long: 'Delayed Release Oral Tablet', unit: 'tablets' },
-  TB24: { code: '75', short: 'Tab ER 24HR', long: '24 HR Extended Release Oral Tablet', unit: 'tablets' },
+  TB24: {
+    code: '75',
+    short: 'Tab ER 24HR',
+    long: '24 HR Extended Release Oral Tablet',
+    unit: 'tablets',
+  },
   TBCR: { code: '70', short: 'Tab CR', long: 'Extended Release Oral Tablet', unit: 'tablets' },
   TBDP: { code: '72', short: 'Tab Disp', long: 'Orally Disintegrating Tablet', unit: 'tablets' },
   AERS: { code: '32', short: 'Aero Soln', long: 'Metered Dose Inhaler', unit: 'grams' },
@@ -173,11 +178,13 @@ function buildCatalogue(): DrugConcept[] {
       const nameCode = pad(10 + ((baseIndex * 7) % 89), 2);
       const gpi = `${base.prefix}${nameCode}00${form.code}${pad(10 * (strengthIndex + 1), 2)}`;
       const product = pad(1000 + serial * 13, 4);
-      const packageSize = form.unit === 'tablets' || form.unit === 'capsules' ? 30 : form.unit === 'mL' ? 10 : 16;
+      const packageSize =
+        form.unit === 'tablets' || form.unit === 'capsules' ? 30 : form.unit === 'mL' ? 10 : 16;
       const packages: DrugPackage[] = [];
       const genericCount = shape === 'brandOnly' ? 0 : 1 + ((baseIndex + strengthIndex) % 3);
       for (let g = 0; g < genericCount; g++) {
-        const labeler = GENERIC_LABELERS[(baseIndex + strengthIndex + g) % GENERIC_LABELERS.length]!;
+        const labeler =
+          GENERIC_LABELERS[(baseIndex + strengthIndex + g) % GENERIC_LABELERS.length]!;
         packages.push({
           ndc: `${labeler.code}${product}${pad(10 + g, 2)}`,
           gpi,
@@ -187,7 +194,8 @@ function buildCatalogue(): DrugConcept[] {
           labeler: labeler.name,
           packageSize: packageSize * (g === 1 ? 3 : 1),
           packageUnit: form.unit,
-          unitPrice: Math.round(base.genericUnit * (1 + g * 0.08) * (1 + strengthIndex * 0.15) * 100) / 100,
+          unitPrice:
+            Math.round(base.genericUnit * (1 + g * 0.08) * (1 + strengthIndex * 0.15) * 100) / 100,
         });
       }
       packages.push({
@@ -208,7 +216,14 @@ function buildCatalogue(): DrugConcept[] {
         brand: base.brand,
         strength,
         dosageForm: form.long,
-        route: form.code === '37' ? 'Nasal' : form.code === '32' ? 'Inhalation' : form.code === '20' ? 'Subcutaneous' : 'Oral',
+        route:
+          form.code === '37'
+            ? 'Nasal'
+            : form.code === '32'
+              ? 'Inhalation'
+              : form.code === '20'
+                ? 'Subcutaneous'
+                : 'Oral',
         shape,
         info: infoFor(shape, base, strength),
         packages,

@@ -49,7 +49,12 @@ export type Savings = { thisYear: number; total: number };
 
 export type Eligibility = Person;
 
-const CHICAGO_HOME: Address = { street: '1550 N LAKE SHORE DR APT 12B', city: 'CHICAGO', state: 'IL', zip: '60610' };
+const CHICAGO_HOME: Address = {
+  street: '1550 N LAKE SHORE DR APT 12B',
+  city: 'CHICAGO',
+  state: 'IL',
+  zip: '60610',
+};
 
 function person(
   account: SeedAccount,
@@ -78,44 +83,127 @@ export const PEOPLE: readonly Person[] = [
   person(ACCOUNTS.family, 'F100231', 'F', CHICAGO_HOME, 3125550142),
   person(ACCOUNTS.spouse, 'F100231', 'M', CHICAGO_HOME, '(312) 555-0143'),
   {
-    familyId: 'F100231', personCode: 3, firstName: 'Lily', lastName: 'Whitfield', dob: '2008-09-30',
-    gender: 'F', relationshipCode: 3, memberKey: 100233, memberId: 'KST100231', clientId: 10,
-    address: CHICAGO_HOME, phone: 3125550142,
+    familyId: 'F100231',
+    personCode: 3,
+    firstName: 'Lily',
+    lastName: 'Whitfield',
+    dob: '2008-09-30',
+    gender: 'F',
+    relationshipCode: 3,
+    memberKey: 100233,
+    memberId: 'KST100231',
+    clientId: 10,
+    address: CHICAGO_HOME,
+    phone: 3125550142,
   },
   {
-    familyId: 'F100231', personCode: 4, firstName: 'Owen', lastName: 'Whitfield', dob: '2012-01-05',
-    gender: 'M', relationshipCode: 3, memberKey: 100234, memberId: 'KST100231', clientId: 10,
-    address: CHICAGO_HOME, phone: 3125550142,
+    familyId: 'F100231',
+    personCode: 4,
+    firstName: 'Owen',
+    lastName: 'Whitfield',
+    dob: '2012-01-05',
+    gender: 'M',
+    relationshipCode: 3,
+    memberKey: 100234,
+    memberId: 'KST100231',
+    clientId: 10,
+    address: CHICAGO_HOME,
+    phone: 3125550142,
   },
   {
-    familyId: 'F100231', personCode: 5, firstName: 'Helen', lastName: 'Whitfield', dob: '1952-04-18',
-    gender: 'F', relationshipCode: 3, memberKey: 100235, memberId: 'KST100231', clientId: 10,
-    address: CHICAGO_HOME, phone: '(312) 555-0188',
+    familyId: 'F100231',
+    personCode: 5,
+    firstName: 'Helen',
+    lastName: 'Whitfield',
+    dob: '1952-04-18',
+    gender: 'F',
+    relationshipCode: 3,
+    memberKey: 100235,
+    memberId: 'KST100231',
+    clientId: 10,
+    address: CHICAGO_HOME,
+    phone: '(312) 555-0188',
   },
-  person(ACCOUNTS.solo, 'F100458', 'M', { street: '415 S 7TH ST', city: 'SPRINGFIELD', state: 'IL', zip: '62701' }, '217-555-0199'),
-  person(ACCOUNTS.otherPortal, 'F700112', 'F', { street: '118 N PINCKNEY ST', city: 'MADISON', state: 'WI', zip: '53703' }, 6085550117),
-  person(ACCOUNTS.noPortal, 'F100799', 'M', { street: '2121 W WASHINGTON ST', city: 'SPRINGFIELD', state: 'IL', zip: '62702' }, 2175550160),
+  person(
+    ACCOUNTS.solo,
+    'F100458',
+    'M',
+    { street: '415 S 7TH ST', city: 'SPRINGFIELD', state: 'IL', zip: '62701' },
+    '217-555-0199',
+  ),
+  person(
+    ACCOUNTS.otherPortal,
+    'F700112',
+    'F',
+    { street: '118 N PINCKNEY ST', city: 'MADISON', state: 'WI', zip: '53703' },
+    6085550117,
+  ),
+  person(
+    ACCOUNTS.noPortal,
+    'F100799',
+    'M',
+    { street: '2121 W WASHINGTON ST', city: 'SPRINGFIELD', state: 'IL', zip: '62702' },
+    2175550160,
+  ),
   {
-    familyId: 'F100577', personCode: 1, firstName: REGISTRATIONS.eligible.firstName, lastName: REGISTRATIONS.eligible.lastName,
-    dob: REGISTRATIONS.eligible.dob, gender: 'F', relationshipCode: 1, memberKey: 100577,
-    memberId: REGISTRATIONS.eligible.memberId, clientId: 10,
-    address: { street: '1010 E GORHAM ST', city: 'MADISON', state: 'WI', zip: '53703' }, phone: 6085550131,
+    familyId: 'F100577',
+    personCode: 1,
+    firstName: REGISTRATIONS.eligible.firstName,
+    lastName: REGISTRATIONS.eligible.lastName,
+    dob: REGISTRATIONS.eligible.dob,
+    gender: 'F',
+    relationshipCode: 1,
+    memberKey: 100577,
+    memberId: REGISTRATIONS.eligible.memberId,
+    clientId: 10,
+    address: { street: '1010 E GORHAM ST', city: 'MADISON', state: 'WI', zip: '53703' },
+    phone: 6085550131,
   },
   {
-    familyId: 'F700245', personCode: 1, firstName: REGISTRATIONS.otherPortal.firstName, lastName: REGISTRATIONS.otherPortal.lastName,
-    dob: REGISTRATIONS.otherPortal.dob, gender: 'M', relationshipCode: 1, memberKey: 700245,
-    memberId: REGISTRATIONS.otherPortal.memberId, clientId: 7,
-    address: { street: '88 W RANDOLPH ST', city: 'CHICAGO', state: 'IL', zip: '60601' }, phone: 3125550175,
+    familyId: 'F700245',
+    personCode: 1,
+    firstName: REGISTRATIONS.otherPortal.firstName,
+    lastName: REGISTRATIONS.otherPortal.lastName,
+    dob: REGISTRATIONS.otherPortal.dob,
+    gender: 'M',
+    relationshipCode: 1,
+    memberKey: 700245,
+    memberId: REGISTRATIONS.otherPortal.memberId,
+    clientId: 7,
+    address: { street: '88 W RANDOLPH ST', city: 'CHICAGO', state: 'IL', zip: '60601' },
+    phone: 3125550175,
   },
 ];
 
-const PORTALS: Record<number, { group: string; pcn: string; serviceEmail: string; servicePhone: string }> = {
-  10: { group: 'KESTRUNE EMPLOYEES', pcn: 'KSTRX', serviceEmail: 'memberservices@kestrune.example.com', servicePhone: '1-800-555-0110' },
-  7: { group: 'OSTRANDER RETAIL', pcn: 'OSTRX', serviceEmail: 'help@ostrander.example.com', servicePhone: '1-800-555-0170' },
-  0: { group: 'UNASSIGNED', pcn: 'KSTRX', serviceEmail: 'memberservices@kestrune.example.com', servicePhone: '1-800-555-0110' },
+const PORTALS: Record<
+  number,
+  { group: string; pcn: string; serviceEmail: string; servicePhone: string }
+> = {
+  10: {
+    group: 'KESTRUNE EMPLOYEES',
+    pcn: 'KSTRX',
+    serviceEmail: 'memberservices@kestrune.example.com',
+    servicePhone: '1-800-555-0110',
+  },
+  7: {
+    group: 'OSTRANDER RETAIL',
+    pcn: 'OSTRX',
+    serviceEmail: 'help@ostrander.example.com',
+    servicePhone: '1-800-555-0170',
+  },
+  0: {
+    group: 'UNASSIGNED',
+    pcn: 'KSTRX',
+    serviceEmail: 'memberservices@kestrune.example.com',
+    servicePhone: '1-800-555-0110',
+  },
 };
 
-export function memberRecord(p: Person, pharmacyId: number | undefined, withContacts = true): AccountRow['member'] {
+export function memberRecord(
+  p: Person,
+  pharmacyId: number | undefined,
+  withContacts = true,
+): AccountRow['member'] {
   const portal = PORTALS[p.clientId] ?? PORTALS[0]!;
   return {
     memberKey: p.memberKey,
@@ -135,17 +223,28 @@ export function memberRecord(p: Person, pharmacyId: number | undefined, withCont
     memberZip: p.address.zip,
     memberPhone1: p.phone,
     relationshipCode: p.relationshipCode,
-    ...(withContacts ? { serviceEmail: portal.serviceEmail, servicePhone: portal.servicePhone } : {}),
+    ...(withContacts
+      ? { serviceEmail: portal.serviceEmail, servicePhone: portal.servicePhone }
+      : {}),
     dob: p.dob,
     gender: p.gender,
     clientId: p.clientId,
     coverageStart: '2026-01-01',
     coverageEnd: null,
-    eligibility: { status: 'Active', tier: p.relationshipCode === 1 ? 'Employee' : 'Dependent', updatedOn: '2026-11-30T08:00:00Z' },
+    eligibility: {
+      status: 'Active',
+      tier: p.relationshipCode === 1 ? 'Employee' : 'Dependent',
+      updatedOn: '2026-11-30T08:00:00Z',
+    },
   };
 }
 
-export function userRecord(id: number, email: string, p: Person, createdOn: string): AccountRow['user'] {
+export function userRecord(
+  id: number,
+  email: string,
+  p: Person,
+  createdOn: string,
+): AccountRow['user'] {
   return {
     id,
     email,
@@ -185,11 +284,46 @@ export function seedAccounts(): AccountRow[] {
 export function seedGrants(): Grant[] {
   const dana = ACCOUNTS.family.memberKey;
   return [
-    { id: 9101, familyId: 'F100231', sourcePersonCode: 2, targetMemberKey: dana, status: 1, requestedOn: '2026-02-03T10:15:00Z' },
-    { id: 9102, familyId: 'F100231', sourcePersonCode: 4, targetMemberKey: dana, status: 0, requestedOn: '2026-10-21T18:40:00Z' },
-    { id: 9103, familyId: 'F100231', sourcePersonCode: 3, targetMemberKey: dana, status: 3, requestedOn: '2026-03-11T09:00:00Z' },
-    { id: 9104, familyId: 'F100231', sourcePersonCode: 5, targetMemberKey: dana, status: 2, requestedOn: '2025-12-01T12:00:00Z' },
-    { id: 9105, familyId: 'F100231', sourcePersonCode: 1, targetMemberKey: ACCOUNTS.spouse.memberKey, status: 1, requestedOn: '2026-02-03T10:20:00Z' },
+    {
+      id: 9101,
+      familyId: 'F100231',
+      sourcePersonCode: 2,
+      targetMemberKey: dana,
+      status: 1,
+      requestedOn: '2026-02-03T10:15:00Z',
+    },
+    {
+      id: 9102,
+      familyId: 'F100231',
+      sourcePersonCode: 4,
+      targetMemberKey: dana,
+      status: 0,
+      requestedOn: '2026-10-21T18:40:00Z',
+    },
+    {
+      id: 9103,
+      familyId: 'F100231',
+      sourcePersonCode: 3,
+      targetMemberKey: dana,
+      status: 3,
+      requestedOn: '2026-03-11T09:00:00Z',
+    },
+    {
+      id: 9104,
+      familyId: 'F100231',
+      sourcePersonCode: 5,
+      targetMemberKey: dana,
+      status: 2,
+      requestedOn: '2025-12-01T12:00:00Z',
+    },
+    {
+      id: 9105,
+      familyId: 'F100231',
+      sourcePersonCode: 1,
+      targetMemberKey: ACCOUNTS.spouse.memberKey,
+      status: 1,
+      requestedOn: '2026-02-03T10:20:00Z',
+    },
   ];
 }
 
@@ -218,8 +352,15 @@ type Fill = {
 
 let nextPrescriptionId = 1;
 
-function fill(familyId: string, personCode: number, f: Fill): JsonRecord & { familyId: string; personCode: number } {
-  const pkg = f.pack === null ? undefined : f.concept.packages[Math.min(f.pack, f.concept.packages.length - 1)];
+function fill(
+  familyId: string,
+  personCode: number,
+  f: Fill,
+): JsonRecord & { familyId: string; personCode: number } {
+  const pkg =
+    f.pack === null
+      ? undefined
+      : f.concept.packages[Math.min(f.pack, f.concept.packages.length - 1)];
   const name = `${(pkg?.name ?? f.concept.name).toUpperCase()} ${f.concept.strength} ${f.concept.dosageForm.toUpperCase()}`;
   return {
     familyId,
@@ -248,23 +389,175 @@ export function seedPrescriptions(): PrescriptionRow[] {
   const f = 'F100231';
   return [
     // Three fills of one drug: the March one is the latest.
-    fill(f, 1, { concept: atorvastatin, pack: 0, rxNumber: 'RX4410021', quantity: 30, refillsRemaining: 5, nextRefill: '2027-01-15', fillDate: '2026-12-16', daysSupply: 30 }),
-    fill(f, 1, { concept: atorvastatin, pack: 0, rxNumber: 'RX4410022', quantity: 90, refillsRemaining: 4, nextRefill: '2027-03-15T00:00:00', fillDate: '2026-12-14', daysSupply: 90 }),
-    fill(f, 1, { concept: atorvastatin, pack: 1, rxNumber: 'RX4410023', quantity: 30, refillsRemaining: 3, nextRefill: '2027-02-15T12:00:00Z', fillDate: '2026-11-15', daysSupply: 30 }),
+    fill(f, 1, {
+      concept: atorvastatin,
+      pack: 0,
+      rxNumber: 'RX4410021',
+      quantity: 30,
+      refillsRemaining: 5,
+      nextRefill: '2027-01-15',
+      fillDate: '2026-12-16',
+      daysSupply: 30,
+    }),
+    fill(f, 1, {
+      concept: atorvastatin,
+      pack: 0,
+      rxNumber: 'RX4410022',
+      quantity: 90,
+      refillsRemaining: 4,
+      nextRefill: '2027-03-15T00:00:00',
+      fillDate: '2026-12-14',
+      daysSupply: 90,
+    }),
+    fill(f, 1, {
+      concept: atorvastatin,
+      pack: 1,
+      rxNumber: 'RX4410023',
+      quantity: 30,
+      refillsRemaining: 3,
+      nextRefill: '2027-02-15T12:00:00Z',
+      fillDate: '2026-11-15',
+      daysSupply: 30,
+    }),
     // A reversed claim: negative quantity, no refills left.
-    fill(f, 1, { concept: drugConcept('Lisinopril', '10 MG'), pack: 0, rxNumber: 'RX4410107', quantity: -30, refillsRemaining: 0, nextRefill: '2026-12-01', fillDate: '2026-11-01', daysSupply: 30 }),
-    fill(f, 1, { concept: drugConcept('Metformin HCl', '500 MG'), pack: 1, rxNumber: 4410233, quantity: 7.9, refillsRemaining: 1, nextRefill: '2027-01-05T09:30:00Z', fillDate: '2026-12-06', daysSupply: 30 }),
-    fill(f, 1, { concept: drugConcept('Amoxicillin', '500 MG'), pack: 0, rxNumber: 'RX4410355', quantity: '21', refillsRemaining: 11, fillDate: '2026-12-10', daysSupply: 7 }),
-    fill(f, 1, { concept: drugConcept('Levothyroxine Sodium', '50 MCG'), pack: 2, rxNumber: 'RX4410390', quantity: 90, refillsRemaining: 3, nextRefill: null, fillDate: '2026-10-02', daysSupply: 90 }),
-    fill(f, 1, { concept: drugConcept('Omeprazole', '20 MG'), pack: null, rxNumber: 'RX4410412', quantity: 30, refillsRemaining: 2, nextRefill: '2026-11-20', fillDate: '2026-10-21', daysSupply: 30 }),
-    fill(f, 2, { concept: drugConcept('Sertraline HCl', '50 MG'), pack: 0, rxNumber: 'RX5520011', quantity: 30, refillsRemaining: 2, nextRefill: '2027-01-09', fillDate: '2026-12-10', daysSupply: 30 }),
-    fill(f, 2, { concept: drugConcept('Albuterol Sulfate', '90 MCG/ACT'), pack: 1, rxNumber: 'RX5520042', quantity: 8.5, refillsRemaining: 1, nextRefill: '2027-02-01', fillDate: '2026-12-01', daysSupply: 25 }),
-    fill(f, 2, { concept: drugConcept('Apixaban', '5 MG'), pack: 0, rxNumber: 'RX5520077', quantity: 60, refillsRemaining: 6, nextRefill: '2027-01-20', fillDate: '2026-12-21', daysSupply: 30 }),
-    fill(f, 3, { concept: drugConcept('Montelukast Sodium', '5 MG'), pack: 0, rxNumber: 'RX6630015', quantity: 30, refillsRemaining: 4, nextRefill: '2027-01-02', fillDate: '2026-12-03', daysSupply: 30 }),
-    fill(f, 3, { concept: drugConcept('Fluticasone Propionate', '50 MCG/ACT'), pack: 0, rxNumber: 'RX6630031', quantity: 16, refillsRemaining: 0, nextRefill: '2026-12-28', fillDate: '2026-11-28', daysSupply: 30 }),
-    fill(f, 4, { concept: drugConcept('Amoxicillin', '250 MG'), pack: 0, rxNumber: 'RX7740003', quantity: 20, refillsRemaining: 0, nextRefill: '2026-12-30', fillDate: '2026-12-20', daysSupply: 10 }),
-    fill(f, 5, { concept: drugConcept('Warfarin Sodium', '5 MG'), pack: 0, rxNumber: 'RX8850090', quantity: 30, refillsRemaining: 5, nextRefill: '2027-01-11', fillDate: '2026-12-12', daysSupply: 30 }),
-    fill('F700112', 1, { concept: drugConcept('Escitalopram Oxalate', '10 MG'), pack: 0, rxNumber: 'OS1100023', quantity: 30, refillsRemaining: 3, nextRefill: '2027-01-14', fillDate: '2026-12-15', daysSupply: 30 }),
-    fill('F100799', 1, { concept: drugConcept('Cetirizine HCl', '10 MG'), pack: 0, rxNumber: 'RX9960001', quantity: 30, refillsRemaining: 1, nextRefill: '2027-01-03', fillDate: '2026-12-04', daysSupply: 30 }),
+    fill(f, 1, {
+      concept: drugConcept('Lisinopril', '10 MG'),
+      pack: 0,
+      rxNumber: 'RX4410107',
+      quantity: -30,
+      refillsRemaining: 0,
+      nextRefill: '2026-12-01',
+      fillDate: '2026-11-01',
+      daysSupply: 30,
+    }),
+    fill(f, 1, {
+      concept: drugConcept('Metformin HCl', '500 MG'),
+      pack: 1,
+      rxNumber: 4410233,
+      quantity: 7.9,
+      refillsRemaining: 1,
+      nextRefill: '2027-01-05T09:30:00Z',
+      fillDate: '2026-12-06',
+      daysSupply: 30,
+    }),
+    fill(f, 1, {
+      concept: drugConcept('Amoxicillin', '500 MG'),
+      pack: 0,
+      rxNumber: 'RX4410355',
+      quantity: '21',
+      refillsRemaining: 11,
+      fillDate: '2026-12-10',
+      daysSupply: 7,
+    }),
+    fill(f, 1, {
+      concept: drugConcept('Levothyroxine Sodium', '50 MCG'),
+      pack: 2,
+      rxNumber: 'RX4410390',
+      quantity: 90,
+      refillsRemaining: 3,
+      nextRefill: null,
+      fillDate: '2026-10-02',
+      daysSupply: 90,
+    }),
+    fill(f, 1, {
+      concept: drugConcept('Omeprazole', '20 MG'),
+      pack: null,
+      rxNumber: 'RX4410412',
+      quantity: 30,
+      refillsRemaining: 2,
+      nextRefill: '2026-11-20',
+      fillDate: '2026-10-21',
+      daysSupply: 30,
+    }),
+    fill(f, 2, {
+      concept: drugConcept('Sertraline HCl', '50 MG'),
+      pack: 0,
+      rxNumber: 'RX5520011',
+      quantity: 30,
+      refillsRemaining: 2,
+      nextRefill: '2027-01-09',
+      fillDate: '2026-12-10',
+      daysSupply: 30,
+    }),
+    fill(f, 2, {
+      concept: drugConcept('Albuterol Sulfate', '90 MCG/ACT'),
+      pack: 1,
+      rxNumber: 'RX5520042',
+      quantity: 8.5,
+      refillsRemaining: 1,
+      nextRefill: '2027-02-01',
+      fillDate: '2026-12-01',
+      daysSupply: 25,
+    }),
+    fill(f, 2, {
+      concept: drugConcept('Apixaban', '5 MG'),
+      pack: 0,
+      rxNumber: 'RX5520077',
+      quantity: 60,
+      refillsRemaining: 6,
+      nextRefill: '2027-01-20',
+      fillDate: '2026-12-21',
+      daysSupply: 30,
+    }),
+    fill(f, 3, {
+      concept: drugConcept('Montelukast Sodium', '5 MG'),
+      pack: 0,
+      rxNumber: 'RX6630015',
+      quantity: 30,
+      refillsRemaining: 4,
+      nextRefill: '2027-01-02',
+      fillDate: '2026-12-03',
+      daysSupply: 30,
+    }),
+    fill(f, 3, {
+      concept: drugConcept('Fluticasone Propionate', '50 MCG/ACT'),
+      pack: 0,
+      rxNumber: 'RX6630031',
+      quantity: 16,
+      refillsRemaining: 0,
+      nextRefill: '2026-12-28',
+      fillDate: '2026-11-28',
+      daysSupply: 30,
+    }),
+    fill(f, 4, {
+      concept: drugConcept('Amoxicillin', '250 MG'),
+      pack: 0,
+      rxNumber: 'RX7740003',
+      quantity: 20,
+      refillsRemaining: 0,
+      nextRefill: '2026-12-30',
+      fillDate: '2026-12-20',
+      daysSupply: 10,
+    }),
+    fill(f, 5, {
+      concept: drugConcept('Warfarin Sodium', '5 MG'),
+      pack: 0,
+      rxNumber: 'RX8850090',
+      quantity: 30,
+      refillsRemaining: 5,
+      nextRefill: '2027-01-11',
+      fillDate: '2026-12-12',
+      daysSupply: 30,
+    }),
+    fill('F700112', 1, {
+      concept: drugConcept('Escitalopram Oxalate', '10 MG'),
+      pack: 0,
+      rxNumber: 'OS1100023',
+      quantity: 30,
+      refillsRemaining: 3,
+      nextRefill: '2027-01-14',
+      fillDate: '2026-12-15',
+      daysSupply: 30,
+    }),
+    fill('F100799', 1, {
+      concept: drugConcept('Cetirizine HCl', '10 MG'),
+      pack: 0,
+      rxNumber: 'RX9960001',
+      quantity: 30,
+      refillsRemaining: 1,
+      nextRefill: '2027-01-03',
+      fillDate: '2026-12-04',
+      daysSupply: 30,
+    }),
   ];
 }

@@ -68,16 +68,56 @@ export const CITIES: readonly City[] = [
 ];
 
 const STREET_ADDRESSES: readonly (Position & { description: string })[] = [
-  { description: '233 South Wacker Drive, Chicago, IL 60606, USA', latitude: 41.8789, longitude: -87.6359 },
-  { description: '875 North Michigan Avenue, Chicago, IL 60611, USA', latitude: 41.8989, longitude: -87.6229 },
-  { description: '1060 West Addison Street, Chicago, IL 60613, USA', latitude: 41.9484, longitude: -87.6553 },
-  { description: '1200 South Lake Shore Drive, Chicago, IL 60605, USA', latitude: 41.8663, longitude: -87.617 },
-  { description: '2430 North Cannon Drive, Chicago, IL 60614, USA', latitude: 41.9245, longitude: -87.6341 },
-  { description: '1 Old State Capitol Plaza, Springfield, IL 62701, USA', latitude: 39.8016, longitude: -89.6484 },
-  { description: '2800 South 6th Street, Springfield, IL 62703, USA', latitude: 39.7702, longitude: -89.6486 },
-  { description: '2 East Main Street, Madison, WI 53703, USA', latitude: 43.0747, longitude: -89.3841 },
-  { description: '1 John Nolen Drive, Madison, WI 53703, USA', latitude: 43.0719, longitude: -89.38 },
-  { description: '702 Langdon Street, Madison, WI 53706, USA', latitude: 43.076, longitude: -89.399 },
+  {
+    description: '233 South Wacker Drive, Chicago, IL 60606, USA',
+    latitude: 41.8789,
+    longitude: -87.6359,
+  },
+  {
+    description: '875 North Michigan Avenue, Chicago, IL 60611, USA',
+    latitude: 41.8989,
+    longitude: -87.6229,
+  },
+  {
+    description: '1060 West Addison Street, Chicago, IL 60613, USA',
+    latitude: 41.9484,
+    longitude: -87.6553,
+  },
+  {
+    description: '1200 South Lake Shore Drive, Chicago, IL 60605, USA',
+    latitude: 41.8663,
+    longitude: -87.617,
+  },
+  {
+    description: '2430 North Cannon Drive, Chicago, IL 60614, USA',
+    latitude: 41.9245,
+    longitude: -87.6341,
+  },
+  {
+    description: '1 Old State Capitol Plaza, Springfield, IL 62701, USA',
+    latitude: 39.8016,
+    longitude: -89.6484,
+  },
+  {
+    description: '2800 South 6th Street, Springfield, IL 62703, USA',
+    latitude: 39.7702,
+    longitude: -89.6486,
+  },
+  {
+    description: '2 East Main Street, Madison, WI 53703, USA',
+    latitude: 43.0747,
+    longitude: -89.3841,
+  },
+  {
+    description: '1 John Nolen Drive, Madison, WI 53703, USA',
+    latitude: 43.0719,
+    longitude: -89.38,
+  },
+  {
+    description: '702 Langdon Street, Madison, WI 53706, USA',
+    latitude: 43.076,
+    longitude: -89.399,
+  },
 ];
 
 function placeId(text: string): string {
@@ -88,7 +128,11 @@ function placeId(text: string): string {
 }
 
 export const PLACES: readonly Place[] = [
-  ...STREET_ADDRESSES.map((a) => ({ ...a, placeId: placeId(a.description), types: ['street_address'] })),
+  ...STREET_ADDRESSES.map((a) => ({
+    ...a,
+    placeId: placeId(a.description),
+    types: ['street_address'],
+  })),
   ...CITIES.map((c) => {
     const description = `${c.name}, ${c.state}, USA`;
     return {
