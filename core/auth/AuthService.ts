@@ -134,6 +134,8 @@ function startTokenRefresh(): void {
   refreshTimer = setInterval(() => {
     void refreshToken();
   }, REFRESH_PERIOD_MS);
+  // Under Node (tests, tooling) the timer must not keep the process alive on its own.
+  (refreshTimer as { unref?: () => void }).unref?.();
 }
 
 async function refreshToken(): Promise<RefreshResult | null> {

@@ -1,0 +1,131 @@
+import type { AxiosError } from 'axios';
+
+import { AuthService } from '@/core/auth/AuthService';
+import { env } from '@/core/config';
+import { captureLog } from '@/core/log';
+import { getToken, KEYS } from '@/core/storage';
+import { ACCOUNTS } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
+
+import { api } from './index';
+
+const backend = withBackend();
+const savings = () => `${env.apiUrl}/savings/member`;
+const journal = (operation: 'savings' | 'refreshToken' | 'appVersion') =>
+  backend.control.journal({ operation });
+
+async function signIn(): Promise<void> {
+  const { email, password } = ACCOUNTS.family;
+  await AuthService.login({ username: email, password });
+}
+
+async function failure(request: Promise<unknown>): Promise<AxiosError> {
+  try {
+    await request;
+  } catch (error) {
+    return error as AxiosError;
+  }
+  throw new Error('the request was expected to fail');
+}
+
+let logouts: number;
+let capture: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logouts = 0;
+  AuthService.setLogoutMethod(async () => {
+    logouts += 1;
+    await AuthService.logout();
+  });
+  capture = captureLog();
+});
+afterEach(() => capture.restore());
+
+test('with no tokens a request carries only the two app headers', async () => {
+  await api.get(`${env.apiUrl}/mobile/version`);
+  const [entry] = journal('appVersion');
+  expect(entry!.headers['x-app-version']).toBe('3.0.0');
+  expect(entry!.headers['x-mobile-client']).toBe('true');
+  expect(entry!.headers.authorization).toBeUndefined();
+  expect(entry!.headers['mvsa.rt']).toBeUndefined();
+});
+
+test('with tokens stored a request carries the bearer and the refresh token', async () => {
+  await signIn();
+  const answer = await api.get(savings());
+  expect(answer.status).toBe(200);
+  const [entry] = journal('savings');
+  expect(entry!.headers.authorization).toBe(`Bearer ${await getToken(KEYS.AT)}`);
+  expect(entry!.headers['mvsa.rt']).toBe(await getToken(KEYS.RT));
+});
+
+test.each([403, 404, 500])('a %i reaches the caller with no refresh', async (status) => {
+  await signIn();
+  backend.control.fault('savings', { status });
+  const error = await failure(api.get(savings()));
+  expect(error.response?.status).toBe(status);
+  expect(journal('savings')).toHaveLength(1);
+  expect(journal('refreshToken')).toHaveLength(0);
+});
+
+test('401 → refresh → 200: the caller gets the 200 from the second sending with the new token', async () => {
+  await signIn();
+  const before = await getToken(KEYS.AT);
+  backend.control.fault('savings', { status: 401 });
+  const answer = await api.get(savings());
+  expect(answer.status).toBe(200);
+  const sent = journal('savings');
+  expect(sent.map((e) => e.status)).toEqual([401, 200]);
+  expect(journal('refreshToken')).toHaveLength(1);
+  const renewed = await getToken(KEYS.AT);
+  expect(renewed).not.toBe(before);
+  expect(sent[1]!.headers.authorization).toBe(`Bearer ${renewed}`);
+  expect(logouts).toBe(0);
+});
+
+test('401 → refresh → 401: the second 401 reaches the caller, with no further refresh', async () => {
+  await signIn();
+  backend.control.fault('savings', { status: 401, times: 2 });
+  const error = await failure(api.get(savings()));
+  expect(error.response?.status).toBe(401);
+  expect(journal('savings')).toHaveLength(2);
+  expect(journal('refreshToken')).toHaveLength(1);
+});
+
+test('a 401 on the refresh itself: two refresh attempts, each logging out, and the first 401', async () => {
+  await signIn();
+  backend.control.fault('savings', { status: 401 });
+  backend.control.fault('refreshToken', { status: 401, times: 2 });
+  const error = await failure(api.get(savings()));
+  expect(error.response?.status).toBe(401);
+  expect(journal('savings')).toHaveLength(1);
+  expect(journal('refreshToken').map((e) => e.status)).toEqual([401, 401]);
+  expect(logouts).toBe(2);
+  expect(await getToken(KEYS.AT)).toBeNull();
+});
+
+test('two 401s of the same method and address: the later one gets its 401 unchanged', async () => {
+  await signIn();
+  backend.control.fault('savings', { status: 401, times: 2 });
+  backend.control.fault('refreshToken', { delayMs: 150 });
+  const [first, second] = await Promise.allSettled([api.get(savings()), api.get(savings())]);
+  expect(first).toMatchObject({ status: 'fulfilled', value: { status: 200 } });
+  expect(second).toMatchObject({ status: 'rejected', reason: { response: { status: 401 } } });
+  expect(journal('savings')).toHaveLength(3);
+  expect(journal('refreshToken')).toHaveLength(1);
+});
+
+test('a refresh with no stored token sends nothing and does not log out', async () => {
+  expect(await AuthService.refreshToken()).toBeNull();
+  expect(journal('refreshToken')).toHaveLength(0);
+  expect(logouts).toBe(0);
+  expect(capture.records.map((r) => [r.level, r.line])).toEqual([['warning', 'Not logged in']]);
+});
+
+test('a dropped connection and a malformed answer are failures without a refresh', async () => {
+  await signIn();
+  backend.control.fault('savings', { drop: true });
+  expect((await failure(api.get(savings()))).response).toBeUndefined();
+  backend.control.fault('savings', { malformed: true, status: 500 });
+  expect((await failure(api.get(savings()))).response?.status).toBe(500);
+  expect(journal('refreshToken')).toHaveLength(0);
+});
