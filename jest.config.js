@@ -7,6 +7,8 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/test/globalSetup.ts',
+  globalTeardown: '<rootDir>/test/globalTeardown.ts',
   projects: [
     {
       // The app's logic and components run under the Android preset: the app is an Android app.

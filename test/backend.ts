@@ -1,8 +1,11 @@
 // The development backend of this jest worker, started on the port the app under test is
 // configured for (test/backendPort.ts), reset to its seed before each test.
-import { startBackend, type Backend } from '@/dev-backend';
+import { ACCOUNTS, REGISTRATIONS, startBackend, type Backend } from '@/dev-backend';
 
 import { testBackendPort } from './backendPort';
+import { recordSecrets } from './logAudit';
+
+const EMAILS = [...Object.values(ACCOUNTS), ...Object.values(REGISTRATIONS)].map((a) => a.email);
 
 export function withBackend(): Backend {
   let running: Backend | null = null;
@@ -10,6 +13,17 @@ export function withBackend(): Backend {
     running = await startBackend({ port: testBackendPort(), quiet: true });
   });
   beforeEach(() => running?.control.reset());
+  // Before the next reset forgets them, the tokens of this test go to the log audit.
+  afterEach(() => {
+    const control = running?.control;
+    if (!control) return;
+    recordSecrets(
+      EMAILS.flatMap((email) => control.sessions(email)).flatMap((s) => [
+        s.accessToken,
+        s.refreshToken,
+      ]),
+    );
+  });
   afterAll(async () => {
     await running?.close();
   });

@@ -1,7 +1,14 @@
 import { Alert, Linking } from 'react-native';
 
+import { addLogTap, setLogSink } from '@/core/log';
+
 import { device } from './fakeDevice';
 import { secureStoreControl } from './fakeSecureStore';
+import { recordLine } from './logAudit';
+
+// Log lines go to the audit, not to the console; tests that look at them capture them.
+setLogSink(() => {});
+addLogTap((record) => recordLine(record.line));
 
 beforeEach(() => {
   secureStoreControl.reset();

@@ -24,6 +24,7 @@ const consoleSink: LogSink = ({ level, line }) => {
 };
 
 let sink: LogSink = consoleSink;
+const taps = new Set<LogSink>();
 
 /** Texts that look like credentials are cut out of anything the logger writes. */
 function scrub(text: string): string {
@@ -103,10 +104,12 @@ function write(level: LogLevel, message: string, detail?: unknown): void {
     detail: text,
     line: text ? `${cleanMessage} | ${text}` : cleanMessage,
   };
-  try {
-    sink(record);
-  } catch {
-    // A failing sink must never take the caller down with it.
+  for (const target of [sink, ...taps]) {
+    try {
+      target(record);
+    } catch {
+      // A failing sink must never take the caller down with it.
+    }
   }
 }
 
@@ -132,6 +135,14 @@ export function setLogSink(next: LogSink | null): () => void {
   sink = next ?? consoleSink;
   return () => {
     sink = previous;
+  };
+}
+
+/** Also sends every line to `tap`, whatever the sink; returns a function that removes it. */
+export function addLogTap(tap: LogSink): () => void {
+  taps.add(tap);
+  return () => {
+    taps.delete(tap);
   };
 }
 

@@ -1,0 +1,5 @@
+import { clearAudit } from './logAudit';
+
+export default function globalSetup(): void {
+  clearAudit();
+}
