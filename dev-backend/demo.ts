@@ -10,7 +10,12 @@ const ROOT = path.resolve(__dirname, '..');
 const OUTPUT = 'dist-demo';
 
 function exportWeb(origin: string): Promise<void> {
-  const expo = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  const expo = path.join(
+    ROOT,
+    'node_modules',
+    '.bin',
+    process.platform === 'win32' ? 'expo.cmd' : 'expo',
+  );
   if (!fs.existsSync(expo)) throw new Error('expo is not installed: run "npm install" first');
   console.log(`Exporting the web app for ${origin} …`);
   const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', OUTPUT, '--clear'], {
@@ -27,7 +32,9 @@ function exportWeb(origin: string): Promise<void> {
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`the web export failed (${signal ?? `exit code ${code}`})`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`the web export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
 }
@@ -37,7 +44,8 @@ async function main(): Promise<void> {
   // The app is built for the loopback address; HOST only changes where the backend listens.
   const origin = `http://127.0.0.1:${port}`;
   const webRoot = path.join(ROOT, OUTPUT);
-  const reuse = process.argv.includes('--no-build') && fs.existsSync(path.join(webRoot, 'index.html'));
+  const reuse =
+    process.argv.includes('--no-build') && fs.existsSync(path.join(webRoot, 'index.html'));
   if (!reuse) await exportWeb(origin);
   await runFromEnvironment({ webRoot });
   console.log(`\nOpen ${origin} in a browser. Stop with Ctrl+C.`);
