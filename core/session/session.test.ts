@@ -1,0 +1,174 @@
+import { AuthErrorEnum } from '@/core/auth/types';
+import { getToken, KEYS, saveToken } from '@/core/storage';
+import { ACCOUNTS, REGISTRATIONS } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
+import { secureStoreControl } from '@/test/fakeSecureStore';
+
+import { createSession, LOGIN_ERROR, RESTORE_SETTLE_MS } from './createSession';
+import type { SessionState } from './sessionState';
+
+const backend = withBackend();
+const family = { username: ACCOUNTS.family.email, password: ACCOUNTS.family.password };
+
+function observed() {
+  const session = createSession();
+  const states: SessionState[] = [];
+  session.subscribe(() => states.push(session.getState()));
+  return { session, states };
+}
+
+async function restore(session: ReturnType<typeof createSession>): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const done = session.checkAuth();
+    // The refresh crosses real HTTP: give it time on the real clock, then end the settle time.
+    await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 200));
+    await jest.advanceTimersByTimeAsync(RESTORE_SETTLE_MS);
+    await done;
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+describe('login', () => {
+  test('success publishes loading false and the signed-in records in one change', async () => {
+    const { session, states } = observed();
+    expect(await session.login(family)).toEqual({ status: AuthErrorEnum.Success });
+    expect(states.map((s) => [s.loading, s.isLoggedIn])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    expect(session.getState().member).toEqual(backend.control.account(family.username)!.member);
+  });
+
+  test('a wrong password sets the error; registration clears it first', async () => {
+    const { session } = observed();
+    expect(await session.login({ ...family, password: 'wrong' })).toEqual({
+      status: AuthErrorEnum.Error,
+      error: LOGIN_ERROR,
+    });
+    expect(session.getState()).toMatchObject({
+      isLoggedIn: false,
+      loading: false,
+      error: LOGIN_ERROR,
+    });
+    const outcome = await session.register(REGISTRATIONS.eligible);
+    expect(outcome.Success).toBe(true);
+    expect(session.getState().error).toBeNull();
+  });
+
+  test('another portal: InvalidClient with its id, no error text', async () => {
+    const { session } = observed();
+    const other = { username: ACCOUNTS.otherPortal.email, password: ACCOUNTS.otherPortal.password };
+    expect(await session.login(other)).toEqual({
+      status: AuthErrorEnum.InvalidClient,
+      clientId: 7,
+    });
+    expect(session.getState()).toMatchObject({ loading: false, error: null, isLoggedIn: false });
+  });
+});
+
+test('register: a refusal sets its message as the error; after a 403 the error is empty', async () => {
+  const { session } = observed();
+  const refused = await session.register(REGISTRATIONS.existing);
+  expect(session.getState().error).toBe(refused.Message);
+  expect(refused.Message).not.toBe('');
+  expect(await session.register(REGISTRATIONS.otherPortal)).toMatchObject({ ClientId: 7 });
+  expect(session.getState().error).toBe('');
+});
+
+test('forgot: loading while it runs, and a failure is absorbed', async () => {
+  const { session, states } = observed();
+  backend.control.fault('resetPassword', { status: 500 });
+  await expect(session.forgot({ email: family.username })).resolves.toBeUndefined();
+  expect(states.map((s) => s.loading)).toEqual([true, false]);
+});
+
+test('logout clears the store and the records, and leaves loading and error alone', async () => {
+  const { session } = observed();
+  await session.login({ ...family, password: 'wrong' });
+  await session.login(family);
+  await session.logout();
+  expect(session.getState()).toMatchObject({
+    isLoggedIn: false,
+    user: null,
+    member: null,
+    loading: false,
+  });
+  expect(secureStoreControl.items.size).toBe(0);
+});
+
+describe('changes of the records', () => {
+  test('changeEmail publishes a new user record with the address and stores it', async () => {
+    const { session } = observed();
+    await session.login(family);
+    const before = session.getState().user;
+    expect(await session.changeEmail('dana.new@example.com')).toBe(true);
+    const after = session.getState().user!;
+    expect(after).not.toBe(before);
+    expect(after.email).toBe('dana.new@example.com');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(JSON.parse((await getToken(KEYS.USR))!).email).toBe('dana.new@example.com');
+  });
+
+  test('changeEmail after a failed change leaves the address', async () => {
+    const { session } = observed();
+    await session.login(family);
+    backend.control.fault('changeEmail', { status: 500 });
+    expect(await session.changeEmail('dana.new@example.com')).toBe(false);
+    expect(session.getState().user!.email).toBe(family.username);
+  });
+
+  test('changePharm makes a new member record with the pharmacy, kept whole, and stores it', async () => {
+    const { session } = observed();
+    await session.login(family);
+    const before = session.getState().member!;
+    expect(await session.changePharm({ pharmacyId: 1010 })).toBe(true);
+    const after = session.getState().member!;
+    expect(after).toEqual({ ...before, pharmacyId: 1010 });
+    expect(after).not.toBe(before);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(JSON.parse((await getToken(KEYS.MBR))!).pharmacyId).toBe(1010);
+    expect(backend.control.journal({ operation: 'pharmacySetDefault' })[0]!.body).toEqual({
+      pharmacyId: 1010,
+    });
+  });
+
+  test.each([
+    ['an empty answer', { status: 200, body: '' }],
+    ['a false answer', { status: 200, body: false }],
+    ['a failure', { status: 500 }],
+  ])('changePharm after %s returns false and changes nothing', async (_n, fault) => {
+    const { session } = observed();
+    await session.login(family);
+    const before = session.getState().member;
+    const stored = await getToken(KEYS.MBR);
+    backend.control.fault('pharmacySetDefault', fault);
+    expect(await session.changePharm({ pharmacyId: 1010 })).toBe(false);
+    expect(session.getState().member).toBe(before);
+    expect(await getToken(KEYS.MBR)).toBe(stored);
+  });
+});
+
+describe('the restore with an expired access token', () => {
+  test('an expiry one millisecond past leads to a refresh and the refreshed records', async () => {
+    await createSession().login(family);
+    await saveToken(KEYS.AT_EXP, String(Date.now() - 1));
+    await saveToken(KEYS.USR, JSON.stringify({ id: 1, email: 'stale@example.com' }));
+    const { session } = observed();
+    await restore(session);
+    expect(backend.control.journal({ operation: 'refreshToken' })).toHaveLength(1);
+    expect(session.getState()).toMatchObject({ isLoggedIn: true, loading: false });
+    expect(session.getState().user!.email).toBe(family.username);
+  });
+
+  test('a refresh that fails ends signed out with the store cleared by the session logout', async () => {
+    await createSession().login(family);
+    await saveToken(KEYS.AT_EXP, String(Date.now() - 1));
+    backend.control.expireRefresh({ email: family.username });
+    const { session } = observed();
+    await restore(session);
+    expect(session.getState()).toMatchObject({ isLoggedIn: false, loading: false, user: null });
+    expect(secureStoreControl.items.size).toBe(0);
+  });
+});
