@@ -1,3 +1,4 @@
+import { Journal } from './journal';
 import { ACCOUNTS } from './seed/accounts';
 import { client, signIn } from './testSupport';
 
@@ -120,4 +121,15 @@ test('is read over HTTP with the same filters', async () => {
   ).toBe(400);
   await client(`${backend.url}/__control`).delete('/journal');
   expect(backend.control.journal()).toEqual([]);
+});
+
+test('keeps the latest entries when it grows past its limit', () => {
+  const journal = new Journal(3);
+  for (let i = 0; i < 5; i++)
+    journal.open({ method: 'GET', path: `/api/${i}`, query: {}, headers: {} });
+  expect(journal.list().map((e) => [e.seq, e.path])).toEqual([
+    [3, '/api/2'],
+    [4, '/api/3'],
+    [5, '/api/4'],
+  ]);
 });

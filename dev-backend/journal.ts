@@ -34,9 +34,14 @@ export type JournalFilter = {
   rejected?: boolean;
 };
 
+/** A long-running demo keeps the latest entries only. */
+export const JOURNAL_LIMIT = 5000;
+
 export class Journal {
   private entries: JournalEntry[] = [];
   private nextSeq = 1;
+
+  constructor(private readonly limit = JOURNAL_LIMIT) {}
 
   open(init: Pick<JournalEntry, 'method' | 'path' | 'query' | 'headers'>): JournalEntry {
     const entry: JournalEntry = {
@@ -51,6 +56,7 @@ export class Journal {
       durationMs: null,
     };
     this.entries.push(entry);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
     return entry;
   }
 
