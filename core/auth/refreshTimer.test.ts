@@ -1,6 +1,7 @@
 import { captureLog } from '@/core/log';
 import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
+import { waitUntil } from '@/test/waitUntil';
 
 import { AuthService, REFRESH_PERIOD_MS } from './AuthService';
 import { AuthErrorEnum } from './types';
@@ -9,13 +10,6 @@ import { AuthErrorEnum } from './types';
 const backend = withBackend();
 
 const refreshes = () => backend.control.journal({ operation: 'refreshToken' });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition(); waited += 10) {
-    if (waited > 2000) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 test('the timer starts with the first login, once, and refreshes every 15 minutes', async () => {
   const capture = captureLog();
@@ -38,7 +32,7 @@ test('the timer starts with the first login, once, and refreshes every 15 minute
   } finally {
     jest.useRealTimers();
   }
-  await until(() => refreshes().length === 1);
+  await waitUntil(() => refreshes().length === 1);
   expect(refreshes()[0]!.status).toBe(200);
   capture.restore();
 });

@@ -3,6 +3,7 @@ import { getToken, KEYS, saveToken } from '@/core/storage';
 import { ACCOUNTS, REGISTRATIONS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 import { secureStoreControl } from '@/test/fakeSecureStore';
+import { realPause } from '@/test/waitUntil';
 
 import { createSession, LOGIN_ERROR, RESTORE_SETTLE_MS } from './createSession';
 import type { SessionState } from './sessionState';
@@ -22,7 +23,7 @@ async function restore(session: ReturnType<typeof createSession>): Promise<void>
   try {
     const done = session.checkAuth();
     // The refresh crosses real HTTP: give it time on the real clock, then end the settle time.
-    await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 200));
+    await realPause(200);
     await jest.advanceTimersByTimeAsync(RESTORE_SETTLE_MS);
     await done;
   } finally {

@@ -1,0 +1,123 @@
+import { Alert, Linking } from 'react-native';
+
+import { captureLog } from '@/core/log';
+import { withBackend } from '@/test/backend';
+import { realPause, waitUntil } from '@/test/waitUntil';
+
+import { createStartupGate, RECHECK_DELAY_MS, routeFor } from './startupGate';
+
+const backend = withBackend();
+
+const alerts = () => jest.mocked(Alert.alert).mock.calls;
+const lastAlert = () => {
+  const [title, message, buttons, options] = alerts()[alerts().length - 1]!;
+  return { title, message, buttons: buttons!, options };
+};
+const checks = () => backend.control.journal({ operation: 'appVersion' }).length;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+/** Presses the alert's button and lets the 3-second recheck run to its end. */
+async function pressAndRecheck(): Promise<void> {
+  const before = checks();
+  lastAlert().buttons[0]!.onPress!();
+  await jest.advanceTimersByTimeAsync(RECHECK_DELAY_MS - 1);
+  expect(checks()).toBe(before);
+  await jest.advanceTimersByTimeAsync(1);
+  await waitUntil(() => backend.control.journal({ operation: 'maintenance' }).length > before);
+  await realPause(20);
+}
+
+test('update first, then maintenance after a recheck, then through', async () => {
+  backend.control.setStatus({ updateRequired: true, maintenance: true });
+  const gate = createStartupGate();
+  await gate.statusCheck();
+  expect(gate.getState()).toMatchObject({ updateRequired: true, maintenance: true });
+  expect(alerts()).toHaveLength(1);
+  const update = lastAlert();
+  expect([update.title, update.message]).toEqual([
+    'Update Required',
+    'Your app version is out of date. Please update to the latest version to continue.',
+  ]);
+  expect(update.buttons.map((b) => b.text)).toEqual(['Update Now']);
+  expect(update.options?.cancelable).toBe(false);
+
+  backend.control.setStatus({ updateRequired: false });
+  await pressAndRecheck();
+  expect(Linking.openURL).toHaveBeenCalledWith('market://details?id=com.example.kestrune');
+  const maintenance = lastAlert();
+  expect([maintenance.title, maintenance.message]).toEqual([
+    'Maintenance Mode',
+    'The app is currently undergoing maintenance. Please try again later.',
+  ]);
+  expect(maintenance.buttons.map((b) => b.text)).toEqual(['OK']);
+  expect(maintenance.options?.cancelable).toBe(false);
+  expect(gate.getState()).toMatchObject({ updateRequired: false, maintenance: true });
+
+  // Still in maintenance: the same alert again.
+  await pressAndRecheck();
+  expect(alerts()).toHaveLength(3);
+
+  backend.control.setStatus({ maintenance: false });
+  await pressAndRecheck();
+  expect(alerts()).toHaveLength(3);
+  expect(gate.getState()).toMatchObject({ updateRequired: false, maintenance: false });
+});
+
+test('the status requests carry the app headers', async () => {
+  await createStartupGate().statusCheck();
+  const [entry] = backend.control.journal({ operation: 'appVersion' });
+  expect(entry!.headers['x-app-version']).toBe('3.0.0');
+  expect(entry!.headers['x-mobile-client']).toBe('true');
+});
+
+test('an unreachable backend or error answers let the app go on, with warnings', async () => {
+  const capture = captureLog();
+  backend.control.fault('appVersion', { drop: true });
+  backend.control.fault('maintenance', { status: 503 });
+  const gate = createStartupGate();
+  await gate.statusCheck();
+  capture.restore();
+  expect(alerts()).toHaveLength(0);
+  expect(gate.getState()).toMatchObject({ updateRequired: false, maintenance: false });
+  expect(capture.records.map((r) => r.level)).toEqual(['warning', 'warning']);
+});
+
+test('a store link that cannot be opened is logged, and the recheck still comes', async () => {
+  const capture = captureLog();
+  backend.control.setStatus({ updateRequired: true });
+  jest.mocked(Linking.openURL).mockRejectedValue(new Error('no store'));
+  const gate = createStartupGate();
+  await gate.statusCheck();
+  await pressAndRecheck();
+  capture.restore();
+  expect(capture.records.map((r) => r.message)).toContain('Failed to open store URL:');
+  expect(alerts()).toHaveLength(2);
+  expect(lastAlert().title).toBe('Update Required');
+});
+
+test('the start-up pass: status check, then the restore, then ready, once', async () => {
+  const order: string[] = [];
+  const gate = createStartupGate();
+  gate.subscribe(() => order.push(`ready=${gate.getState().ready}`));
+  const restore = jest.fn(async () => {
+    order.push(`restore after ${checks()} check`);
+  });
+  await gate.start(restore);
+  await gate.start(restore);
+  expect(order).toEqual(['restore after 1 check', 'ready=true']);
+  expect(restore).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [{ ready: false, updateRequired: false, maintenance: false }, true, null],
+  [{ ready: true, updateRequired: true, maintenance: false }, true, null],
+  [{ ready: true, updateRequired: false, maintenance: true }, false, null],
+  [{ ready: true, updateRequired: false, maintenance: false }, true, '/pages/dashboard'],
+  [{ ready: true, updateRequired: false, maintenance: false }, false, '/auth/login'],
+])('routing rule %j, signed in %p: %p', (gate, signedIn, route) => {
+  expect(routeFor(gate, signedIn)).toBe(route);
+});
