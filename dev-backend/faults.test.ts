@@ -95,6 +95,16 @@ describe('other faults', () => {
     expect(answer.data).toHaveProperty('thisYear');
   });
 
+  test('a delay runs out while the test fakes the global timers', async () => {
+    backend.control.fault('savings', { delayMs: 30 });
+    jest.useFakeTimers();
+    try {
+      expect((await savings()).status).toBe(200);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a delay longer than the client waits is a time-out', async () => {
     backend.control.fault('maintenance', { delayMs: 500 });
     const error = await axios

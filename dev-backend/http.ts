@@ -2,6 +2,8 @@
 // authorization (401) and then the operation itself.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
+// The timers module's own functions: a test that fakes the global timers must not freeze the backend.
+import { setTimeout } from 'node:timers';
 import type { z } from 'zod';
 
 import type { BackendContext } from './context';

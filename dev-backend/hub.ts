@@ -2,6 +2,8 @@
 // negotiation request. A connection proves its session with the access token, from the
 // Authorization header (native clients) or ?access_token= (browsers cannot set headers).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+// The timers module's own functions: a test that fakes the global timers must not freeze the hub.
+import { clearInterval, setInterval } from 'node:timers';
 import type { WebSocket } from 'ws';
 
 import type { BackendContext } from './context';
