@@ -4,7 +4,7 @@ import { captureLog } from '@/core/log';
 import { withBackend } from '@/test/backend';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
-import { createStartupGate, RECHECK_DELAY_MS, routeFor } from './startupGate';
+import { createStartupGate, RECHECK_DELAY_MS } from './startupGate';
 
 const backend = withBackend();
 
@@ -110,14 +110,4 @@ test('the start-up pass: status check, then the restore, then ready, once', asyn
   await gate.start(restore);
   expect(order).toEqual(['restore after 1 check', 'ready=true']);
   expect(restore).toHaveBeenCalledTimes(1);
-});
-
-test.each([
-  [{ ready: false, updateRequired: false, maintenance: false }, true, null],
-  [{ ready: true, updateRequired: true, maintenance: false }, true, null],
-  [{ ready: true, updateRequired: false, maintenance: true }, false, null],
-  [{ ready: true, updateRequired: false, maintenance: false }, true, '/pages/dashboard'],
-  [{ ready: true, updateRequired: false, maintenance: false }, false, '/auth/login'],
-])('routing rule %j, signed in %p: %p', (gate, signedIn, route) => {
-  expect(routeFor(gate, signedIn)).toBe(route);
 });

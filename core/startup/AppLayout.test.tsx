@@ -1,0 +1,126 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Pressable, Text } from 'react-native';
+
+import { api } from '@/core/api';
+import { env } from '@/core/config';
+import { useAuth } from '@/core/session/AuthProvider';
+import { ACCOUNTS } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
+import { realPause } from '@/test/waitUntil';
+
+import { AppLayout } from './AppLayout';
+
+const backend = withBackend();
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Login() {
+  const { login } = useAuth();
+  const { email, password } = ACCOUNTS.family;
+  return <Button label="sign in" onPress={() => void login({ username: email, password })} />;
+}
+
+function Home() {
+  const { logout } = useAuth();
+  return (
+    <>
+      <Button label="sign out" onPress={() => void logout()} />
+      <Button
+        label="load savings"
+        onPress={() => void api.get(`${env.apiUrl}/savings/member`).catch(() => {})}
+      />
+    </>
+  );
+}
+
+function renderApp() {
+  return renderRouter(
+    {
+      _layout: AppLayout,
+      index: () => null,
+      'auth/login': Login,
+      'pages/dashboard/index': Home,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+// The splash screen animates without end: the clock is fake, and moved on by hand.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+async function tick(ms = 50): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await realPause(5);
+  });
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 300 && !condition(); i++) await tick();
+  expect(condition()).toBe(true);
+}
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+}
+
+async function settleOn(router: ReturnType<typeof renderApp>, path: string) {
+  await until(() => router.getPathname() === path);
+}
+
+const alertCalls = () => jest.mocked(Alert.alert).mock.calls;
+
+test('start → login; login → home; logout → login', async () => {
+  const router = renderApp();
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  await settleOn(router, '/auth/login');
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+  await press('sign in');
+  await settleOn(router, '/pages/dashboard');
+
+  await press('sign out');
+  await settleOn(router, '/auth/login');
+});
+
+test('a refresh that fails on a tab screen leads to the login screen', async () => {
+  const router = renderApp();
+  await settleOn(router, '/auth/login');
+  await press('sign in');
+  await settleOn(router, '/pages/dashboard');
+
+  backend.control.fault('savings', { status: 401 });
+  backend.control.fault('refreshToken', { status: 500 });
+  await press('load savings');
+  await settleOn(router, '/auth/login');
+});
+
+test('maintenance holds the splash; after it ends and OK is pressed, the login screen', async () => {
+  backend.control.setStatus({ maintenance: true });
+  const router = renderApp();
+  await until(() => alertCalls().length > 0);
+  await tick(500);
+  expect(alertCalls()[0]![0]).toBe('Maintenance Mode');
+  expect(router.getPathname()).toBe('/');
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+  backend.control.setStatus({ maintenance: false });
+  const [, , buttons] = alertCalls()[0]!;
+  await act(async () => buttons![0]!.onPress!());
+  await tick(2900);
+  expect(router.getPathname()).toBe('/');
+  await settleOn(router, '/auth/login');
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  expect(alertCalls()).toHaveLength(1);
+});
