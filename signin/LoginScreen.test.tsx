@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { ACCOUNTS } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
+import { renderWithSession } from '@/test/render';
+import { realPause, waitUntil } from '@/test/waitUntil';
+
+import { LoginScreen } from './LoginScreen';
+import { LOGIN_WRONG_PORTAL_MESSAGE } from './wrongPortal';
+
+const backend = withBackend();
+const logins = () => backend.control.journal({ operation: 'login' });
+
+async function show() {
+  const rendered = renderWithSession(<LoginScreen />);
+  await act(async () => {});
+  return rendered;
+}
+
+const email = () => screen.getByPlaceholderText('Email');
+const password = () => screen.getByPlaceholderText('Password');
+
+/** Lets a sign-in that reached the backend come back and the screen settle. */
+async function settle() {
+  await act(async () => {
+    await waitUntil(() => logins().every((entry) => entry.status !== null));
+    await realPause(20);
+  });
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+  });
+  await settle();
+}
+
+async function signIn(address: string, secret: string) {
+  fireEvent.changeText(email(), address);
+  fireEvent.changeText(password(), secret);
+  await submit();
+}
+
+test('both fields empty: both messages at once and nothing is sent', async () => {
+  await show();
+  expect(screen.queryByText('Email is required.')).toBeNull();
+  await submit();
+  expect(screen.getByText('Email is required.')).toBeTruthy();
+  expect(screen.getByText('Password is required.')).toBeTruthy();
+  expect(logins()).toHaveLength(0);
+});
+
+test('typing clears only the message of its own field', async () => {
+  await show();
+  await submit();
+  fireEvent.changeText(email(), 'd');
+  expect(screen.queryByText('Email is required.')).toBeNull();
+  expect(screen.getByText('Password is required.')).toBeTruthy();
+  fireEvent.changeText(password(), 'p');
+  expect(screen.queryByText('Password is required.')).toBeNull();
+});
+
+test('the fields take their entry settings', async () => {
+  await show();
+  expect(email().props).toMatchObject({
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+    maxLength: 100,
+    enterKeyHint: 'next',
+  });
+  expect(password().props).toMatchObject({
+    secureTextEntry: true,
+    autoComplete: 'password',
+    maxLength: 100,
+    enterKeyHint: 'enter',
+  });
+});
+
+test('enter in the e-mail field does not submit; enter in the password field does', async () => {
+  await show();
+  fireEvent.changeText(email(), ACCOUNTS.family.email);
+  fireEvent.changeText(password(), ACCOUNTS.family.password);
+  await act(async () => {
+    fireEvent(email(), 'submitEditing');
+  });
+  expect(logins()).toHaveLength(0);
+  await act(async () => {
+    fireEvent(password(), 'submitEditing');
+  });
+  await settle();
+  expect(logins()).toHaveLength(1);
+});
+
+test('spaces only pass the check and are sent as typed', async () => {
+  await show();
+  await signIn('   ', ' pw ');
+  expect(logins()[0]!.body).toEqual({ username: '   ', password: ' pw ' });
+  expect(await screen.findByText('User name or password is incorrect')).toBeTruthy();
+});
+
+test('the session error stays while the fields are edited, until the next attempt', async () => {
+  const { session } = await show();
+  await signIn(ACCOUNTS.family.email, 'wrong');
+  expect(screen.getByText('User name or password is incorrect')).toBeTruthy();
+  fireEvent.changeText(password(), 'still wrong');
+  expect(screen.getByText('User name or password is incorrect')).toBeTruthy();
+  fireEvent.changeText(password(), ACCOUNTS.family.password);
+  await submit();
+  expect(screen.queryByText('User name or password is incorrect')).toBeNull();
+  expect(session.getState().isLoggedIn).toBe(true);
+});
+
+test('while signing in the button and links are disabled and the indicator shows', async () => {
+  backend.control.fault('login', { delayMs: 300 });
+  await show();
+  fireEvent.changeText(email(), ACCOUNTS.family.email);
+  fireEvent.changeText(password(), ACCOUNTS.family.password);
+  fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+  expect(await screen.findByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Log in' })).toBeDisabled();
+  expect(screen.getByRole('link', { name: "Don't have an account?" })).toBeDisabled();
+  expect(screen.getByRole('link', { name: 'Forgot password?' })).toBeDisabled();
+  expect(email().props.editable).not.toBe(false);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
+test('an account of another portal shows the wrong-portal alert; Open Portal goes to the store', async () => {
+  await show();
+  await signIn(ACCOUNTS.otherPortal.email, ACCOUNTS.otherPortal.password);
+  const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0]!;
+  expect([title, message]).toEqual(['Ostrander Retail Group', LOGIN_WRONG_PORTAL_MESSAGE]);
+  buttons![0]!.onPress!();
+  expect(Linking.openURL).toHaveBeenCalledWith('market://details?id=com.example.ostrander');
+  expect(screen.queryByText('User name or password is incorrect')).toBeNull();
+});
+
+test('a portal id with no row (0) shows neither alert nor message', async () => {
+  await show();
+  await signIn(ACCOUNTS.noPortal.email, ACCOUNTS.noPortal.password);
+  expect(Alert.alert).not.toHaveBeenCalled();
+  expect(screen.queryByText('User name or password is incorrect')).toBeNull();
+});
