@@ -175,7 +175,9 @@ export function installJournal(app: FastifyInstance, ctx: BackendContext): void 
       done(null, parsed);
     } catch (error) {
       if (meta.entry) meta.entry.body = raw;
-      meta.bodyProblem = `the body is not valid JSON (${(error as Error).message})`;
+      // The parser quotes the text it failed on, which may hold a password: leave it out.
+      const detail = (error as Error).message.replace(/"(?:[^"\\]|\\.)*"/g, '"…"');
+      meta.bodyProblem = `the body is not valid JSON (${detail})`;
       done(null, undefined);
     }
   });

@@ -270,6 +270,20 @@ describe('bodies', () => {
     expect(entry?.body).toBe(text === '' ? undefined : text);
   });
 
+  test('a refusal of a body that is not JSON does not repeat the body', async () => {
+    const text = ACCOUNTS.family.password;
+    const answer = await api().post('/users/login/mobile', text, {
+      headers: { 'Content-Type': 'application/json' },
+      transformRequest: [(data: unknown) => data],
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.data.message).toContain('not valid JSON');
+    expect(JSON.stringify(answer.data)).not.toContain(ACCOUNTS.family.password);
+    expect(backend.control.journal({ operation: 'login' }).at(-1)?.rejection).not.toContain(
+      ACCOUNTS.family.password,
+    );
+  });
+
   test('a POST without a body is refused', async () => {
     const answer = await session.api.post('/pharmacies/member');
     expect(answer.status).toBe(400);
