@@ -39,4 +39,9 @@ module.exports = defineConfig([
     files: ['core/log/index.ts', 'dev-backend/**', 'e2e/**', 'scripts/**', '*.config.*', '.ci/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Playwright fixtures hand their value on through a function named `use`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

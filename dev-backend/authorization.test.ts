@@ -139,6 +139,7 @@ describe('the status checks', () => {
 
 describe('token refresh', () => {
   test('issues a new pair from the bearer and mvsa.rt headers and retires the old one', async () => {
+    backend.control.setLifetimes({ refreshGraceMs: 0 });
     const first = await signIn(backend, ACCOUNTS.family);
     const answer = await refresh(first.accessToken, first.refreshToken);
     expect(answer.status).toBe(200);
@@ -177,8 +178,9 @@ describe('token refresh', () => {
     expect(data.member.pharmacyId).toBe(1001);
   });
 
-  test('a retired refresh token is accepted within the configured grace period', async () => {
-    backend.control.setLifetimes({ refreshGraceMs: 60_000 });
+  test('by default a retired refresh token is accepted for a short grace period', async () => {
+    // Requests that fail together each refresh with the same token; the app relies on both.
+    expect(backend.control.lifetimes().refreshGraceMs).toBeGreaterThan(0);
     const first = await signIn(backend, ACCOUNTS.family);
     const [a, b] = await Promise.all([
       refresh(first.accessToken, first.refreshToken),
@@ -189,6 +191,7 @@ describe('token refresh', () => {
   });
 
   test('without a grace period, the second of two concurrent refreshes is refused', async () => {
+    backend.control.setLifetimes({ refreshGraceMs: 0 });
     const first = await signIn(backend, ACCOUNTS.family);
     const answers = await Promise.all([
       refresh(first.accessToken, first.refreshToken),

@@ -7,14 +7,17 @@ export type Lifetimes = {
   accessMs: number;
   /** How long a refresh token is accepted after it is issued. */
   refreshMs: number;
-  /** How long a retired refresh token is still accepted (0: rotation is strict). */
+  /**
+   * How long a retired refresh token is still accepted (0: rotation is strict). Requests that
+   * fail together each refresh with the same refresh token, so the default allows a short reuse.
+   */
   refreshGraceMs: number;
 };
 
 export const DEFAULT_LIFETIMES: Lifetimes = {
   accessMs: 30 * 60_000,
   refreshMs: 24 * 60 * 60_000,
-  refreshGraceMs: 0,
+  refreshGraceMs: 30_000,
 };
 
 export type TokenPair = {

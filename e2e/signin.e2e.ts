@@ -1,0 +1,154 @@
+import { ACCOUNTS } from '../dev-backend/seed/accounts';
+
+import { expect, openedLinks, test } from './support/fixtures';
+
+const family = ACCOUNTS.family;
+
+async function signIn(page: import('@playwright/test').Page, email: string, password: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+test('first start shows the splash, then the login screen', async ({ page, backend }) => {
+  await backend.fault('appVersion', { delayMs: 600 });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/login.png' });
+});
+
+test('empty fields: both messages and no request', async ({ page, backend }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByText('Email is required.')).toBeVisible();
+  await expect(page.getByText('Password is required.')).toBeVisible();
+  expect(await backend.journal('login')).toHaveLength(0);
+});
+
+test('enter in the e-mail field moves to the password field; enter there signs in', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(family.email);
+  await page.getByPlaceholder('Email').press('Enter');
+  await expect(page.getByPlaceholder('Password')).toBeFocused();
+  expect(await backend.journal('login')).toHaveLength(0);
+  await page.getByPlaceholder('Password').fill(family.password);
+  await page.getByPlaceholder('Password').press('Enter');
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+});
+
+test('a wrong password shows the session error', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, family.email, 'not the password');
+  await expect(page.getByText('User name or password is incorrect')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+});
+
+test('another portal: its alert; Open Portal goes to its store page', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, ACCOUNTS.otherPortal.email, ACCOUNTS.otherPortal.password);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Ostrander Retail Group')).toBeVisible();
+  await expect(dialog.getByText(/wrong member portal/)).toBeVisible();
+  await dialog.getByRole('button', { name: 'Open Portal' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await openedLinks(page)).toEqual(['market://details?id=com.example.ostrander']);
+});
+
+test('another portal without an app: Open Portal goes to its website; Cancel only closes', async ({
+  page,
+  backend,
+}) => {
+  const answer = { user: { id: 1 }, member: {}, client: { id: 2 } };
+  await backend.fault('login', { body: answer, times: 2 });
+  await page.goto('/');
+  await signIn(page, 'someone@example.com', 'whatever');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Cedar Valley Health Plan')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Open Portal' }).click();
+  expect(await openedLinks(page)).toEqual(['https://members.cedarvalley.example.org/cedarvalley']);
+});
+
+test('a portal id without a row shows nothing', async ({ page, backend }) => {
+  await backend.fault('login', { body: { user: { id: 1 }, member: {}, client: { id: 15 } } });
+  await page.goto('/');
+  await signIn(page, 'someone@example.com', 'whatever');
+  await expect.poll(async () => (await backend.journal('login')).length).toBe(1);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeEnabled();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText('User name or password is incorrect')).toHaveCount(0);
+});
+
+test('a successful login opens the Home tab with the tab bar; a reload restores it', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await signIn(page, family.email, family.password);
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+  for (const tab of ['Home', 'Search', 'Info', 'Profile']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+  await page.screenshot({ path: 'e2e/artifacts/tabs.png' });
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  expect(await backend.journal('login')).toHaveLength(1);
+  expect(await backend.journal('refreshToken')).toHaveLength(0);
+});
+
+test('an access token expired at start is refreshed, then the Home tab opens', async ({
+  page,
+  backend,
+}) => {
+  await backend.setLifetimes({ accessMs: 1500 });
+  await page.goto('/');
+  await signIn(page, family.email, family.password);
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+  await page.waitForTimeout(1700);
+  await page.reload();
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+  await expect.poll(async () => (await backend.journal('refreshToken')).length).toBe(1);
+  expect(await backend.journal('login')).toHaveLength(1);
+});
+
+test('update required: the alert, the store link, and the recheck that lets the app go on', async ({
+  page,
+  backend,
+}) => {
+  await backend.setStatus({ updateRequired: true });
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Update Required')).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await backend.setStatus({ updateRequired: false });
+  await dialog.getByRole('button', { name: 'Update Now' }).click();
+  expect(await openedLinks(page)).toEqual(['market://details?id=com.example.kestrune']);
+  await expect(page).toHaveURL(/\/auth\/login$/, { timeout: 6000 });
+  expect((await backend.journal('appVersion')).length).toBe(2);
+});
+
+test('maintenance: the alert; once it is off, OK leads to the login screen', async ({
+  page,
+  backend,
+}) => {
+  await backend.setStatus({ maintenance: true });
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Maintenance Mode')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await backend.setStatus({ maintenance: false });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/, { timeout: 6000 });
+});

@@ -1,0 +1,61 @@
+// The browser tests' view of the development backend (its control interface over HTTP) and of
+// the links the app asks the browser to open.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import type { FaultSpec, JournalEntry, OperationName, StatusSettings } from '../../dev-backend';
+
+const CONTROL = '/__control';
+
+export type BackendControl = {
+  reset(): Promise<void>;
+  setStatus(update: Partial<StatusSettings>): Promise<void>;
+  setLifetimes(update: { accessMs?: number; refreshMs?: number }): Promise<void>;
+  fault(operation: OperationName, spec: FaultSpec): Promise<void>;
+  journal(operation?: OperationName): Promise<JournalEntry[]>;
+};
+
+function controlOf(request: APIRequestContext): BackendControl {
+  const post = async (path: string, data: unknown) => {
+    const answer = await request.post(`${CONTROL}${path}`, { data });
+    expect(answer.ok(), `control ${path}: ${await answer.text()}`).toBe(true);
+  };
+  return {
+    reset: () => post('/reset', {}),
+    setStatus: (update) => post('/status', update),
+    setLifetimes: (update) => post('/lifetimes', update),
+    fault: (operation, spec) => post('/faults', { operation, ...spec }),
+    journal: async (operation) => {
+      const answer = await request.get(`${CONTROL}/journal`, {
+        params: operation ? { operation } : {},
+      });
+      return (await answer.json()) as JournalEntry[];
+    },
+  };
+}
+
+/** The addresses the app handed to the browser's link opener (`window.open`), in order. */
+export async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+export const test = base.extend<{ backend: BackendControl }>({
+  backend: async ({ request }, use) => {
+    const control = controlOf(request);
+    await control.reset();
+    await use(control);
+  },
+  page: async ({ page }, use) => {
+    // Store pages and portals are not reachable here: record what would have been opened.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await use(page);
+  },
+});
+
+export { expect };
