@@ -1,16 +1,11 @@
 import { ACCOUNTS, REGISTRATIONS } from './seed/accounts';
 import { APP_HEADERS, client, signIn } from './testSupport';
 
-import { startBackend, type Backend } from './index';
+import { withBackend } from '@/test/backend';
 
-let backend: Backend;
 const plain = () => client(backend.apiUrl);
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = withBackend({ port: 0 });
 
 describe('login', () => {
   test('answers tokens, ISO 8601 expiry instants, the whole records and the client id', async () => {

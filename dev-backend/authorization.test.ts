@@ -8,15 +8,9 @@ import {
   type SignedIn,
 } from './testSupport';
 
-import { startBackend, type Backend } from './index';
+import { withBackend } from '@/test/backend';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = withBackend({ port: 0 });
 
 function refresh(accessToken: string, refreshToken: string) {
   return client(backend.apiUrl, tokenHeaders(accessToken, refreshToken)).post(

@@ -1,16 +1,11 @@
 import { ACCOUNTS, REGISTRATIONS } from './seed/accounts';
 import { APP_HEADERS, client, signIn } from './testSupport';
 
-import { startBackend, type Backend } from './index';
+import { withBackend } from '@/test/backend';
 
-let backend: Backend;
 const control = () => client(`${backend.url}/__control`);
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = withBackend({ port: 0 });
 
 test('reset brings back the seed: records, registrations, tokens and settings', async () => {
   const session = await signIn(backend, ACCOUNTS.family);

@@ -2,19 +2,14 @@ import { ACCOUNTS } from './seed/accounts';
 import { CATALOGUE, DRUG_SAMPLES } from './seed/drugs';
 import { signIn, type SignedIn } from './testSupport';
 
-import { startBackend, type Backend } from './index';
+import { withBackend } from '@/test/backend';
 
-let backend: Backend;
 let family: SignedIn;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
+const backend = withBackend({ port: 0 });
 beforeEach(async () => {
-  backend.control.reset();
   family = await signIn(backend, ACCOUNTS.family);
 });
-afterAll(() => backend.close());
 
 type Item = { gpi: string; ndc?: string; name: string; fullname: string };
 type Alternative = { ndc?: string; name: string; fullName: string; type: unknown };

@@ -4,19 +4,14 @@ import WebSocket from 'ws';
 import { ACCOUNTS } from './seed/accounts';
 import { APP_HEADERS, client, signIn, tokenHeaders, type SignedIn } from './testSupport';
 
-import { startBackend, type Backend } from './index';
+import { withBackend } from '@/test/backend';
 
-let backend: Backend;
 let session: SignedIn;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
+const backend = withBackend({ port: 0 });
 beforeEach(async () => {
-  backend.control.reset();
   session = await signIn(backend, ACCOUNTS.family);
 });
-afterAll(() => backend.close());
 
 const savings = () => session.api.get('/savings/member');
 

@@ -4,23 +4,18 @@ import WebSocket from 'ws';
 import { ACCOUNTS } from './seed/accounts';
 import { signIn, type SignedIn } from './testSupport';
 
-import { startBackend, type Backend } from './index';
+import { withBackend } from '@/test/backend';
 
-let backend: Backend;
 let session: SignedIn;
 const open: signalR.HubConnection[] = [];
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
+const backend = withBackend({ port: 0 });
 beforeEach(async () => {
-  backend.control.reset();
   session = await signIn(backend, ACCOUNTS.family);
 });
 afterEach(async () => {
   await Promise.all(open.splice(0).map((c) => c.stop()));
 });
-afterAll(() => backend.close());
 
 const RS = '\u001e';
 

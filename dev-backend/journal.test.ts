@@ -2,15 +2,9 @@ import { Journal } from './journal';
 import { ACCOUNTS } from './seed/accounts';
 import { client, signIn } from './testSupport';
 
-import { startBackend, type Backend } from './index';
+import { withBackend } from '@/test/backend';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = withBackend({ port: 0 });
 
 test('records method, path, query, headers, body, operation, status and rejection of each request', async () => {
   const session = await signIn(backend, ACCOUNTS.family);

@@ -1,19 +1,14 @@
 import { ACCOUNTS } from './seed/accounts';
 import { APP_HEADERS, client, signIn, type SignedIn } from './testSupport';
 
-import { startBackend, type Backend } from './index';
+import { withBackend } from '@/test/backend';
 
-let backend: Backend;
 let family: SignedIn;
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
+const backend = withBackend({ port: 0 });
 beforeEach(async () => {
-  backend.control.reset();
   family = await signIn(backend, ACCOUNTS.family);
 });
-afterAll(() => backend.close());
 
 describe('savings', () => {
   test.each([

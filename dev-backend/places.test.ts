@@ -1,15 +1,9 @@
 import { ACCOUNTS } from './seed/accounts';
 import { client, signIn } from './testSupport';
 
-import { startBackend, type Backend } from './index';
+import { withBackend } from '@/test/backend';
 
-let backend: Backend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-beforeEach(() => backend.control.reset());
-afterAll(() => backend.close());
+const backend = withBackend({ port: 0 });
 
 type Prediction = {
   description: string;

@@ -1,5 +1,6 @@
-// The development backend of this jest worker, started on the port the app under test is
-// configured for (test/backendPort.ts), reset to its seed before each test.
+// A development backend for one test file, reset to its seed before each test. By default it
+// takes the port that the app under test is configured for (test/backendPort.ts); tests of the
+// backend itself pass port 0 for a free one.
 import { ACCOUNTS, REGISTRATIONS, startBackend, type Backend } from '@/dev-backend';
 
 import { testBackendPort } from './backendPort';
@@ -7,10 +8,10 @@ import { recordSecrets } from './logAudit';
 
 const EMAILS = [...Object.values(ACCOUNTS), ...Object.values(REGISTRATIONS)].map((a) => a.email);
 
-export function withBackend(): Backend {
+export function withBackend({ port = testBackendPort() }: { port?: number } = {}): Backend {
   let running: Backend | null = null;
   beforeAll(async () => {
-    running = await startBackend({ port: testBackendPort(), quiet: true });
+    running = await startBackend({ port, quiet: true });
   });
   beforeEach(() => running?.control.reset());
   // Before the next reset forgets them, the tokens of this test go to the log audit.
