@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { useRef } from 'react';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, type TextInput, View } from 'react-native';
 
 import logo from '@client/logo-white.png';
 import { env } from '@/core/config';
-import { Colors } from '@/presentation/Colors';
 import { Loading } from '@/presentation/Loading';
 
 import { useLoginForm } from './loginForm';
+import { SigninField } from './SigninField';
 import { signinStyles as styles } from './signinStyles';
 
 export function LoginScreen() {
@@ -26,40 +26,32 @@ export function LoginScreen() {
       <View style={[styles.column, styles.form]}>
         {form.loading && <Loading />}
         {form.error ? <Text style={styles.sessionError}>{form.error}</Text> : null}
-        <TextInput
-          style={styles.field}
+        <SigninField
           placeholder="Email"
-          placeholderTextColor={Colors.white}
-          accessibilityLabel="Email"
           value={form.email}
           onChangeText={form.setEmail}
+          error={form.errors.email}
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"
           keyboardType="default"
-          maxLength={100}
           enterKeyHint="next"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <Text style={styles.fieldError}>{form.errors.email ?? ' '}</Text>
-        <TextInput
+        <SigninField
           ref={passwordRef}
-          style={styles.field}
           placeholder="Password"
-          placeholderTextColor={Colors.white}
-          accessibilityLabel="Password"
           value={form.password}
           onChangeText={form.setPassword}
+          error={form.errors.password}
           secureTextEntry
           autoComplete="password"
           textContentType="password"
-          maxLength={100}
           enterKeyHint="enter"
           onSubmitEditing={() => void form.handleLogin()}
         />
-        <Text style={styles.fieldError}>{form.errors.password ?? ' '}</Text>
       </View>
       <View style={styles.column}>
         <Pressable

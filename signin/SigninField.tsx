@@ -1,0 +1,31 @@
+import type { Ref } from 'react';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Colors } from '@/presentation/Colors';
+
+import { signinStyles as styles } from './signinStyles';
+
+export type SigninFieldProps = TextInputProps & {
+  placeholder: string;
+  /** The message under the field; a single space keeps the line's height when there is none. */
+  error?: string;
+  ref?: Ref<TextInput>;
+};
+
+/** A text field of the sign-in screens with its error line. */
+export function SigninField({ error, placeholder, style, ref, ...input }: SigninFieldProps) {
+  return (
+    <View>
+      <TextInput
+        ref={ref}
+        style={[styles.field, style]}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.white}
+        accessibilityLabel={placeholder}
+        maxLength={100}
+        {...input}
+      />
+      <Text style={styles.fieldError}>{error ?? ' '}</Text>
+    </View>
+  );
+}
