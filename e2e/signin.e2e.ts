@@ -56,6 +56,7 @@ test('another portal: its alert; Open Portal goes to its store page', async ({ p
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Ostrander Retail Group')).toBeVisible();
   await expect(dialog.getByText(/wrong member portal/)).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/wrong-portal.png' });
   await dialog.getByRole('button', { name: 'Open Portal' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await openedLinks(page)).toEqual(['market://details?id=com.example.ostrander']);
