@@ -25,6 +25,7 @@ test('empty fields: both messages and no request', async ({ page, backend }) => 
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByText('Email is required.')).toBeVisible();
   await expect(page.getByText('Password is required.')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/login-errors.png' });
   expect(await backend.journal('login')).toHaveLength(0);
 });
 
