@@ -7,6 +7,7 @@ import type { Account } from '../state';
 import { hashPassword, passwordMatches } from '../state';
 import { iso, type TokenPair } from '../tokens';
 import { calendarDate, CHANGE_PASSWORD, emailText, REGISTRATION_PASSWORD } from '../validation';
+import type { RegistrationRequest } from '../seed/accounts';
 
 const CLIENT_NAMES: Record<number, string> = {
   7: 'Ostrander Retail Group',
@@ -44,17 +45,7 @@ const login: Operation<unknown, { username: string; password: string }> = {
   },
 };
 
-type Registration = {
-  email: string;
-  firstName: string;
-  lastName: string;
-  dob: string;
-  password: string;
-  confirmPass: string;
-  memberId: string;
-  relationshipCode: 1 | 2 | 3;
-  clientId: number;
-};
+type Registration = RegistrationRequest & { relationshipCode: 1 | 2 | 3 };
 
 function same(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
