@@ -128,3 +128,20 @@ test('a lost connection is retried at once, then after 2, 5 and every 10 seconds
   // Reconnecting does not say UserConnected again.
   expect(invoked()).toEqual(['UserConnected']);
 });
+
+test('a quiet connection sends a keep-alive every 30 seconds', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await start();
+    await waitUntil(() => invoked().includes('UserConnected'));
+    const pings = () => hub().connections()[0]!.pingsReceived;
+    const before = pings();
+    await jest.advanceTimersByTimeAsync(29_000);
+    await realPause(30);
+    expect(pings()).toBe(before);
+    await jest.advanceTimersByTimeAsync(1_500);
+    await waitUntil(() => pings() === before + 1);
+  } finally {
+    jest.useRealTimers();
+  }
+});
