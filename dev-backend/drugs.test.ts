@@ -1,6 +1,6 @@
 import { ACCOUNTS } from './seed/accounts';
 import { CATALOGUE, DRUG_SAMPLES } from './seed/drugs';
-import { signIn, type SignedIn } from './testSupport';
+import { priceRequestBody, signIn, type SignedIn } from './testSupport';
 
 import { withBackend } from '@/test/backend';
 
@@ -193,16 +193,7 @@ describe('prices at pharmacies', () => {
   };
   const prices = (change: Record<string, unknown> = {}) =>
     family.api.post('/drugs/savings', {
-      ndc: null,
-      gpi: DRUG_SAMPLES.full.gpi,
-      member: family.login.member,
-      currentPage: 0,
-      sortField: 2,
-      latitude: null,
-      longitude: null,
-      quantity: 30,
-      daysOfSupply: 30,
-      location: '60614',
+      ...priceRequestBody(DRUG_SAMPLES.full.gpi, family.login.member),
       ...change,
     });
 

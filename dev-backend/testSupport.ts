@@ -50,6 +50,22 @@ export async function signIn(
   };
 }
 
+/** A price request as the cost list sends it: the whole member record, no position, a ZIP code. */
+export function priceRequestBody(gpi: string, member: unknown): Record<string, unknown> {
+  return {
+    ndc: null,
+    gpi,
+    member,
+    currentPage: 0,
+    sortField: 2,
+    latitude: null,
+    longitude: null,
+    quantity: 30,
+    daysOfSupply: 30,
+    location: '60614',
+  };
+}
+
 export type SampleRequest = {
   operation: string;
   method: 'GET' | 'POST';
@@ -110,18 +126,7 @@ export function sessionRequests(member: Record<string, unknown>): SampleRequest[
       operation: 'drugPrices',
       method: 'POST',
       path: '/drugs/savings',
-      body: {
-        ndc: null,
-        gpi,
-        member,
-        currentPage: 0,
-        sortField: 2,
-        latitude: null,
-        longitude: null,
-        quantity: 30,
-        daysOfSupply: 30,
-        location: '60614',
-      },
+      body: priceRequestBody(gpi, member),
     },
     { operation: 'articleList', method: 'GET', path: '/articles/viewlist/5001' },
     { operation: 'article', method: 'GET', path: '/articles/301' },

@@ -2,7 +2,14 @@ import axios from 'axios';
 
 import { ACCOUNTS } from './seed/accounts';
 import { DRUG_SAMPLES } from './seed/drugs';
-import { APP_HEADERS, client, signIn, tokenHeaders, type SignedIn } from './testSupport';
+import {
+  APP_HEADERS,
+  client,
+  priceRequestBody,
+  signIn,
+  tokenHeaders,
+  type SignedIn,
+} from './testSupport';
 
 import { withBackend } from '@/test/backend';
 
@@ -207,18 +214,7 @@ const cases: Case[] = [
 
 function priceRequest(spec: string): Record<string, unknown> {
   const member = session.login.member;
-  const request: Record<string, unknown> = {
-    ndc: null,
-    gpi: GPI,
-    member,
-    currentPage: 0,
-    sortField: 2,
-    latitude: null,
-    longitude: null,
-    quantity: 30,
-    daysOfSupply: 30,
-    location: '60614',
-  };
+  const request = priceRequestBody(GPI, member);
   const [field, value] = spec.replace('PRICE:', '').split('=') as [string, string];
   if (field === 'member') {
     request.member =
