@@ -1,3 +1,4 @@
+import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -30,6 +31,21 @@ function renderTabs(initialUrl: string) {
   );
 }
 
+type NavState = { routes: { name: string; state?: NavState }[] };
+
+/** The screens on one tab's stack, from the router's whole state. */
+function stackOf(router: ReturnType<typeof renderTabs>, tab: string): string[] | undefined {
+  const find = (state: NavState | undefined): NavState | undefined => {
+    for (const route of state?.routes ?? []) {
+      if (route.name === tab) return route.state;
+      const inner = find(route.state);
+      if (inner) return inner;
+    }
+    return undefined;
+  };
+  return find(router.getRouterState() as NavState | undefined)?.routes.map((r) => r.name);
+}
+
 async function pressTab(title: string) {
   await act(async () => {
     fireEvent.press(screen.getByRole('tab', { name: title }));
@@ -50,7 +66,7 @@ test('pressing the active tab drops the screens pushed on it', async () => {
   await pressTab('Home');
   expect(router.getPathname()).toBe('/pages/dashboard');
   expect(screen.getByText('Home page')).toBeTruthy();
-  expect(router.getRouterState()?.routes[0]?.state?.routes).toHaveLength(1);
+  expect(stackOf(router, 'dashboard')).toEqual(['index']);
 });
 
 test('a screen pushed on another tab is gone once the tabs are pressed', async () => {
@@ -61,4 +77,27 @@ test('a screen pushed on another tab is gone once the tabs are pressed', async (
   await pressTab('Info');
   expect(router.getPathname()).toBe('/pages/info');
   expect(screen.getByText('Info page')).toBeTruthy();
+  expect(stackOf(router, 'info')).toEqual(['index']);
+});
+
+test('after pushes across tabs, each tab press opens the tab at its first screen', async () => {
+  const router = renderTabs('/pages/dashboard');
+  await act(async () => {});
+  await act(async () => appRouter.push('/pages/info/contact'));
+  expect(screen.getByText('Contact page')).toBeTruthy();
+  await pressTab('Home');
+  expect(screen.getByText('Home page')).toBeTruthy();
+  await pressTab('Info');
+  expect(router.getPathname()).toBe('/pages/info');
+  expect(screen.getByText('Info page')).toBeTruthy();
+  // From another tab, and pressing the pushed-to tab itself.
+  await act(async () => appRouter.push('/pages/dashboard/pharmacy'));
+  await pressTab('Search');
+  await pressTab('Home');
+  expect(router.getPathname()).toBe('/pages/dashboard');
+  await act(async () => appRouter.push('/pages/info/contact'));
+  await pressTab('Info');
+  expect(router.getPathname()).toBe('/pages/info');
+  expect(screen.getByText('Info page')).toBeTruthy();
+  expect(stackOf(router, 'info')).toEqual(['index']);
 });

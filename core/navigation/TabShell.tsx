@@ -39,17 +39,26 @@ type TabState = {
   key: string;
   index: number;
   routeNames: string[];
-  routes: { key: string; name: string; params?: object }[];
+  routes: { key: string; name: string; params?: object; state?: object }[];
   [key: string]: unknown;
 };
 
+/** Every tab's stack has its first screen at its `index` route. */
+const FIRST_SCREEN = 'index';
+
 /**
- * The state a tab press leaves: the pressed tab focused, and every tab's own screens dropped, so
- * each opens at its first screen.
+ * The state a tab press leaves: the pressed tab focused, and every tab's stack holding only its
+ * first screen. Dropping a stack's state is not enough: a push into another tab leaves the nested
+ * screen's name in the tab's params ({ screen: 'contact' }), and a mounted stack whose state goes
+ * missing puts its own back, so each stack is given its fresh state outright.
  */
 export function tabResetState<S extends TabState>(state: S, pressed: string): S {
   const index = Math.max(state.routeNames.indexOf(pressed), 0);
-  const routes = state.routes.map(({ key, name, params }) => ({ key, name, params }));
+  const routes = state.routes.map(({ key, name }) => ({
+    key,
+    name,
+    state: { routes: [{ name: FIRST_SCREEN }] },
+  }));
   return { ...state, index, routes, history: [{ type: 'route', key: routes[index]!.key }] };
 }
 
