@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import type { Member } from '@/core/auth/types';
 import { log } from '@/core/log';
+import { sessionStamp } from '@/core/storage';
 import { showAlert } from '@/presentation/alert';
 import { capitalize } from '@/presentation/helpers';
 
@@ -44,8 +45,9 @@ async function getLocation(): Promise<LocationRecord | null> {
 
 /** The current position, stored as the last one; else the last stored one; else null. */
 async function positionWithFallback(): Promise<LocationRecord | null> {
+  const stamp = sessionStamp();
   const current = await getLocation();
-  await PharmacyService.setLocation(current);
+  await PharmacyService.setLocation(current, stamp);
   const position = current ?? (await PharmacyService.getLoc());
   if (!position) log.warning('No location found. ', position);
   return position;

@@ -1,7 +1,7 @@
 import { AuthService } from '@/core/auth/AuthService';
 import type { Member } from '@/core/auth/types';
 import { captureLog } from '@/core/log';
-import { getToken, KEYS, saveToken } from '@/core/storage';
+import { clearAllTokens, getToken, KEYS, saveToken, sessionStamp } from '@/core/storage';
 import { ACCOUNTS } from '@/dev-backend';
 import { device } from '@/test/fakeDevice';
 import { withBackend } from '@/test/backend';
@@ -151,4 +151,11 @@ test('the stored position: none, a record, and a record not overwritten by none'
   await PharmacyService.setLocation(position);
   await PharmacyService.setLocation(null);
   expect(await PharmacyService.getLoc()).toEqual(position);
+});
+
+test('a position asked for before a logout is not stored after it', async () => {
+  const stamp = sessionStamp();
+  await clearAllTokens();
+  await PharmacyService.setLocation({ coords: { latitude: 1, longitude: 2 }, timestamp: 3 }, stamp);
+  expect(await PharmacyService.getLoc()).toBeNull();
 });

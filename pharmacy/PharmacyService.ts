@@ -2,7 +2,7 @@
 import { api } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
-import { getToken, KEYS, saveToken } from '@/core/storage';
+import { getToken, KEYS, saveSessionToken, sessionStamp, type SessionStamp } from '@/core/storage';
 
 import type {
   LocationRecord,
@@ -45,8 +45,15 @@ async function setDefault(change: PharmacyChange): Promise<unknown> {
   }
 }
 
-async function setLocation(location: LocationRecord | null | undefined): Promise<void> {
-  if (location) await saveToken(KEYS.LOC, JSON.stringify(location));
+/**
+ * Stores the last device position. `stamp` is the session current when the position was asked
+ * for: a position that arrives after a logout is not kept.
+ */
+async function setLocation(
+  location: LocationRecord | null | undefined,
+  stamp: SessionStamp = sessionStamp(),
+): Promise<void> {
+  if (location) await saveSessionToken(stamp, KEYS.LOC, JSON.stringify(location));
 }
 
 /** The stored position; a stored text that is not JSON makes this fail, for the caller to handle. */

@@ -7,7 +7,9 @@ import { getToken, KEYS } from '@/core/storage';
 import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 
-import { api } from './index';
+import { createSession } from '@/core/session/createSession';
+
+import { api, plainClient, REQUEST_TIMEOUT_MS, setTokenRefresher } from './index';
 
 const backend = withBackend();
 const savings = () => `${env.apiUrl}/savings/member`;
@@ -31,6 +33,7 @@ async function failure(request: Promise<unknown>): Promise<AxiosError> {
 let logouts: number;
 let capture: ReturnType<typeof captureLog>;
 beforeEach(() => {
+  setTokenRefresher(AuthService.refreshToken);
   logouts = 0;
   AuthService.setLogoutMethod(async () => {
     logouts += 1;
@@ -129,3 +132,34 @@ test('a dropped connection and a malformed answer are failures without a refresh
   expect((await failure(api.get(savings()))).response?.status).toBe(500);
   expect(journal('refreshToken')).toHaveLength(0);
 });
+
+test('the refresh is registered by creating the session, not by importing the account service', async () => {
+  setTokenRefresher(null);
+  await signIn();
+  backend.control.fault('savings', { status: 401 });
+  expect((await failure(api.get(savings()))).response?.status).toBe(401);
+  expect(journal('refreshToken')).toHaveLength(0);
+  createSession();
+  backend.control.fault('savings', { status: 401 });
+  expect((await api.get(savings())).status).toBe(200);
+  expect(journal('refreshToken')).toHaveLength(1);
+});
+
+test(
+  'a stalled backend: a request gives up after the time-out, as a failure without a refresh',
+  async () => {
+    expect([api.defaults.timeout, plainClient.defaults.timeout]).toEqual([
+      REQUEST_TIMEOUT_MS,
+      REQUEST_TIMEOUT_MS,
+    ]);
+    await signIn();
+    backend.control.fault('savings', { delayMs: REQUEST_TIMEOUT_MS + 2000 });
+    const started = Date.now();
+    const error = await failure(api.get(savings()));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS - 100);
+    expect(error.code).toBe('ECONNABORTED');
+    expect(error.response).toBeUndefined();
+    expect(journal('refreshToken')).toHaveLength(0);
+  },
+  REQUEST_TIMEOUT_MS + 5000,
+);

@@ -9,26 +9,39 @@ import axios, {
 } from 'axios';
 
 import { env } from '@/core/config';
-import { getToken, KEYS, saveToken } from '@/core/storage';
+import { getToken, KEYS, saveSessionToken, sessionStamp } from '@/core/storage';
 
 export const APP_HEADERS = { 'X-App-Version': '3.0.0', 'X-Mobile-Client': 'true' } as const;
 
 /** What a refresh hands back to the client: the new access token, or nothing when it failed. */
 export type TokenRefresher = () => Promise<{ accessToken: string } | null | undefined>;
 
+/**
+ * Every request gives up after this long, so a stalled backend cannot hold a screen (or the
+ * splash) for minutes; a time-out is a failure like any other. The start-up status checks wait
+ * less, since the app goes on without their answers.
+ */
+export const REQUEST_TIMEOUT_MS = 15000;
+export const STATUS_TIMEOUT_MS = 5000;
+
 let refresher: TokenRefresher | null = null;
 
 /**
- * Registers the refresh that the response step runs after a 401. The account service registers
- * itself, so this module does not import it.
+ * Registers the refresh that the response step runs after a 401 (the session registers the
+ * account service's when it is created, so this module does not import it). Until then a 401
+ * reaches its caller unchanged.
  */
 export function setTokenRefresher(next: TokenRefresher | null): void {
   refresher = next;
 }
 
-export const api = axios.create({ baseURL: env.apiUrl, headers: { ...APP_HEADERS } });
+export const api = axios.create({
+  baseURL: env.apiUrl,
+  headers: { ...APP_HEADERS },
+  timeout: REQUEST_TIMEOUT_MS,
+});
 
-export const plainClient = axios.create();
+export const plainClient = axios.create({ timeout: REQUEST_TIMEOUT_MS });
 
 /** Keys ("<method>_<address>") of the requests whose 401 is being refreshed and resent. */
 const retryGuard = new Set<string>();
@@ -54,10 +67,13 @@ api.interceptors.response.use(undefined, async (error: AxiosError): Promise<Axio
   if (retryGuard.has(key) || error.response?.status !== 401) throw error;
 
   retryGuard.add(key);
+  const stamp = sessionStamp();
   try {
     const refreshed = refresher ? await refresher() : null;
-    if (!refreshed) throw error;
-    await saveToken(KEYS.AT, refreshed.accessToken);
+    // A logout while the refresh ran leaves the token unstored and the request unsent.
+    if (!refreshed || !(await saveSessionToken(stamp, KEYS.AT, refreshed.accessToken))) {
+      throw error;
+    }
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${refreshed.accessToken}`);
     return await api.request({ ...config, headers });

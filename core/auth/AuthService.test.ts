@@ -216,6 +216,48 @@ describe('the refresh', () => {
   });
 });
 
+describe('an answer with a user but without a usable token pair starts no session', () => {
+  const answer = {
+    accessToken: 'at-1',
+    refreshToken: 'rt-1',
+    accessExp: '2030-01-01T00:00:00Z',
+    refreshExp: '2030-01-02T00:00:00Z',
+    user: { id: 1, email: 'x@example.com' },
+    member: { memberKey: 1 },
+    client: { id: 10 },
+  };
+  const broken = [
+    ['no tokens', { accessToken: undefined, refreshToken: undefined }],
+    ['no refresh token', { refreshToken: undefined }],
+    ['a token that is not text', { accessToken: 42 }],
+    ['an unreadable access expiry', { accessExp: 'soon' }],
+    ['no refresh expiry', { refreshExp: undefined }],
+  ] as const;
+
+  test.each(broken)('login with %s: Error, nothing stored, no timer', async (_n, change) => {
+    backend.control.fault('login', { body: { ...answer, ...change } });
+    const outcome = await AuthService.login(credentials(ACCOUNTS.family));
+    expect(outcome).toEqual({ status: AuthErrorEnum.Error, user: null, member: null });
+    expect(secureStoreControl.items.size).toBe(0);
+    expect(lines()).not.toContainEqual(['info', 'Refresh started']);
+  });
+
+  test.each(broken)('refresh with %s: a failed refresh, with its logout', async (_n, change) => {
+    await AuthService.login(credentials(ACCOUNTS.family));
+    const stored = await getToken(KEYS.USR);
+    let ran = 0;
+    AuthService.setLogoutMethod(async () => {
+      ran += 1;
+      expect(await getToken(KEYS.USR)).toBe(stored);
+      await AuthService.logout();
+    });
+    backend.control.fault('refreshToken', { body: { ...answer, ...change } });
+    expect(await AuthService.refreshToken()).toBeNull();
+    expect(ran).toBe(1);
+    expect(secureStoreControl.items.size).toBe(0);
+  });
+});
+
 test.each([
   ['2026-12-22T10:00:00.000Z', String(Date.UTC(2026, 11, 22, 10))],
   ['not a date', 'NaN'],

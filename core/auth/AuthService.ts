@@ -1,8 +1,16 @@
 // Everything the app says to the backend about the member's account, and the tokens it keeps.
-import { api, plainClient, setTokenRefresher } from '@/core/api';
+import { api, plainClient } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
-import { clearAllTokens, getToken, KEYS, saveToken } from '@/core/storage';
+import {
+  clearAllTokens,
+  getToken,
+  isCurrentSession,
+  KEYS,
+  saveSessionToken,
+  sessionStamp,
+  type SessionStamp,
+} from '@/core/storage';
 
 import {
   AuthErrorEnum,
@@ -35,26 +43,52 @@ export function expiryText(value: unknown): string {
   return String(instant ? instant.getTime() : NaN);
 }
 
-async function storeSession(answer: LoginResponse): Promise<void> {
-  await saveToken(KEYS.AT, answer.accessToken);
-  await saveToken(KEYS.RT, answer.refreshToken);
-  await saveToken(KEYS.AT_EXP, expiryText(answer.accessExp));
-  await saveToken(KEYS.RT_EXP, expiryText(answer.refreshExp));
-  await saveToken(KEYS.USR, JSON.stringify(answer.user));
-  await saveToken(KEYS.MBR, JSON.stringify(answer.member));
+/** Stores a login or refresh answer, unless a logout ended the session of `stamp` meanwhile. */
+async function storeSession(answer: LoginResponse, stamp: SessionStamp): Promise<boolean> {
+  const writes: [Parameters<typeof saveSessionToken>[1], string][] = [
+    [KEYS.AT, answer.accessToken],
+    [KEYS.RT, answer.refreshToken],
+    [KEYS.AT_EXP, expiryText(answer.accessExp)],
+    [KEYS.RT_EXP, expiryText(answer.refreshExp)],
+    [KEYS.USR, JSON.stringify(answer.user)],
+    [KEYS.MBR, JSON.stringify(answer.member)],
+  ];
+  for (const [key, value] of writes) {
+    if (!(await saveSessionToken(stamp, key, value))) return false;
+  }
+  return true;
 }
 
-function isAnswer(data: unknown): data is LoginResponse {
+/** An answer with a user; whether its tokens can start a session is `sessionFault`'s test. */
+function hasUser(data: unknown): data is LoginResponse {
   return typeof data === 'object' && data !== null && !!(data as LoginResponse).user;
 }
 
+const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isInstant = (value: unknown) => expiryText(value) !== 'NaN';
+
+/**
+ * Why an answer with a user cannot start a session, or null when it can. Without both tokens and
+ * readable expiries it would leave a session that never expires and never refreshes.
+ */
+function sessionFault(answer: Record<keyof LoginResponse, unknown>): string | null {
+  if (!isToken(answer.accessToken) || !isToken(answer.refreshToken)) {
+    return 'The answer carries no access or refresh token';
+  }
+  if (!isInstant(answer.accessExp) || !isInstant(answer.refreshExp)) {
+    return 'The answer carries no readable token expiry';
+  }
+  return null;
+}
+
 async function login(credentials: Credentials): Promise<LoginOutcome> {
+  const stamp = sessionStamp();
   try {
     const { data } = await plainClient.post<LoginResponse | ''>(
       `${env.apiUrl}/users/login/mobile`,
       credentials,
     );
-    if (!isAnswer(data)) {
+    if (!hasUser(data)) {
       return {
         status: AuthErrorEnum.Error,
         user: null,
@@ -63,6 +97,8 @@ async function login(credentials: Credentials): Promise<LoginOutcome> {
       };
     }
     if (!data.client) throw new Error('The login answer names no client portal');
+    const fault = sessionFault(data);
+    if (fault) throw new Error(fault);
     const clientId = data.client.id;
     if (!clientId || Number(clientId) !== env.clientId) {
       return {
@@ -73,7 +109,7 @@ async function login(credentials: Credentials): Promise<LoginOutcome> {
         clientId,
       };
     }
-    await storeSession(data);
+    if (!(await storeSession(data, stamp))) throw new Error('Signed out while signing in');
     startTokenRefresh();
     return { status: AuthErrorEnum.Success, user: data.user, member: data.member };
   } catch (error) {
@@ -102,15 +138,17 @@ async function Reset(request: ResetRequest): Promise<void> {
 
 async function ChangeEmail(newEmail: string, user: User | null | undefined): Promise<boolean> {
   if (!newEmail || newEmail.trim() === '' || !user) return false;
+  const stamp = sessionStamp();
   try {
     const answer = await api.post(`${env.apiUrl}/users/email/change`, {
       currentEmail: user.email,
       newEmail,
     });
     if (answer.status !== 200) return false;
+    // The record of a session that has ended meanwhile is left as it was.
+    if (!isCurrentSession(stamp)) return false;
     user.email = newEmail;
-    await saveToken(KEYS.USR, JSON.stringify(user));
-    return true;
+    return await saveSessionToken(stamp, KEYS.USR, JSON.stringify(user));
   } catch (error) {
     log.warning(`${SERVICE}; ChangeEmail; Error occurred`, error);
     return false;
@@ -139,6 +177,7 @@ function startTokenRefresh(): void {
 }
 
 async function refreshToken(): Promise<RefreshResult | null> {
+  const stamp = sessionStamp();
   const accessToken = await getToken(KEYS.AT);
   if (!accessToken) {
     log.warning('Not logged in');
@@ -146,8 +185,14 @@ async function refreshToken(): Promise<RefreshResult | null> {
   }
   try {
     const { data } = await api.post<LoginResponse | ''>(`${env.apiUrl}/authenticate/mobile`, {});
-    if (!isAnswer(data)) throw new Error('Token refresh failed');
-    await storeSession(data);
+    if (!hasUser(data)) throw new Error('Token refresh failed');
+    const fault = sessionFault(data);
+    if (fault) throw new Error(`Token refresh failed: ${fault}`);
+    if (!(await storeSession(data, stamp))) {
+      // The member logged out while the answer was on its way: it belongs to nobody now.
+      log.info('Token refresh ended after a logout');
+      return null;
+    }
     return {
       accessToken: data.accessToken,
       refreshToken: data.refreshToken,
@@ -188,5 +233,3 @@ export const AuthService = {
   refreshToken,
   logout,
 };
-
-setTokenRefresher(refreshToken);

@@ -1,5 +1,6 @@
 // The session's operations over a small store. Kept free of React so the rules can be tested
 // without rendering; AuthProvider publishes the store's state.
+import { setTokenRefresher } from '@/core/api';
 import { AuthService } from '@/core/auth/AuthService';
 import {
   AuthErrorEnum,
@@ -12,7 +13,7 @@ import {
   type User,
 } from '@/core/auth/types';
 import { log } from '@/core/log';
-import { getToken, KEYS, saveToken } from '@/core/storage';
+import { getToken, isCurrentSession, KEYS, saveSessionToken, sessionStamp } from '@/core/storage';
 import { PharmacyService } from '@/pharmacy/PharmacyService';
 
 import { passBiometricGate } from './biometricGate';
@@ -46,6 +47,8 @@ export type Session = SessionOperations & {
 type RestoreEnding = { user: User; member: Member } | null;
 
 export function createSession(): Session {
+  // The authorized client refreshes through the account service from now on.
+  setTokenRefresher(AuthService.refreshToken);
   let state = initialSession;
   const listeners = new Set<() => void>();
 
@@ -96,24 +99,26 @@ export function createSession(): Session {
   async function changeEmail(newEmail: string): Promise<boolean> {
     const user = state.user;
     if (!user) return false;
+    const stamp = sessionStamp();
     const changed = await AuthService.ChangeEmail(newEmail, user);
-    if (changed) {
-      // ChangeEmail updated the record in place; a copy makes the change visible to observers.
-      const next = { ...user };
-      dispatch({ type: 'userChanged', user: next });
-      void saveToken(KEYS.USR, JSON.stringify(next));
-    }
-    return changed;
+    if (!changed || !isCurrentSession(stamp)) return false;
+    // ChangeEmail updated the record in place; a copy makes the change visible to observers.
+    const next = { ...user };
+    dispatch({ type: 'userChanged', user: next });
+    void saveSessionToken(stamp, KEYS.USR, JSON.stringify(next));
+    return true;
   }
 
   async function changePharm(request: { pharmacyId: number }): Promise<boolean> {
     const member = state.member;
     if (!member) return false;
+    const stamp = sessionStamp();
     const answer = await PharmacyService.setDefault({ pharmacyId: request.pharmacyId });
-    if (!answer) return false;
+    // After a logout the change belongs to a session that is gone.
+    if (!answer || !isCurrentSession(stamp)) return false;
     const next: Member = { ...member, pharmacyId: request.pharmacyId };
     dispatch({ type: 'memberChanged', member: next });
-    void saveToken(KEYS.MBR, JSON.stringify(next));
+    void saveSessionToken(stamp, KEYS.MBR, JSON.stringify(next));
     return true;
   }
 

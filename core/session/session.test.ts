@@ -1,9 +1,11 @@
+import { api } from '@/core/api';
 import { AuthErrorEnum } from '@/core/auth/types';
+import { env } from '@/core/config';
 import { getToken, KEYS, saveToken } from '@/core/storage';
 import { ACCOUNTS, REGISTRATIONS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 import { secureStoreControl } from '@/test/fakeSecureStore';
-import { realPause } from '@/test/waitUntil';
+import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { createSession, LOGIN_ERROR, RESTORE_SETTLE_MS } from './createSession';
 import type { SessionState } from './sessionState';
@@ -172,4 +174,54 @@ describe('the restore with an expired access token', () => {
     expect(session.getState()).toMatchObject({ isLoggedIn: false, loading: false, user: null });
     expect(secureStoreControl.items.size).toBe(0);
   });
+});
+
+describe('a logout holds against the writes still under way', () => {
+  const LATE_MS = 300;
+  const signedOutEverywhere = async (session: ReturnType<typeof createSession>) => {
+    expect(session.getState()).toMatchObject({ isLoggedIn: false, user: null, member: null });
+    expect([...secureStoreControl.items.keys()]).toEqual([]);
+    const next = createSession();
+    await restore(next);
+    expect(next.getState().isLoggedIn).toBe(false);
+  };
+
+  test('a refresh answered after the logout stores nothing', async () => {
+    const { session } = observed();
+    await session.login(family);
+    backend.control.fault('savings', { status: 401 });
+    backend.control.fault('refreshToken', { delayMs: LATE_MS });
+    const request = api.get(`${env.apiUrl}/savings/member`).catch((error: unknown) => error);
+    await waitUntil(() => backend.control.journal({ operation: 'refreshToken' }).length > 0);
+    await session.logout();
+    expect(((await request) as { response?: { status?: number } }).response?.status).toBe(401);
+    await realPause(50);
+    await signedOutEverywhere(session);
+  });
+
+  test.each([
+    [
+      'changePharm',
+      'pharmacySetDefault',
+      (s: ReturnType<typeof createSession>) => s.changePharm({ pharmacyId: 1010 }),
+    ],
+    [
+      'changeEmail',
+      'changeEmail',
+      (s: ReturnType<typeof createSession>) => s.changeEmail('dana.new@example.com'),
+    ],
+  ] as const)(
+    '%s answered after the logout changes neither state nor store',
+    async (_n, operation, change) => {
+      const { session } = observed();
+      await session.login(family);
+      backend.control.fault(operation, { delayMs: LATE_MS });
+      const changing = change(session);
+      await waitUntil(() => backend.control.journal({ operation }).length > 0);
+      await session.logout();
+      expect(await changing).toBe(false);
+      await realPause(50);
+      await signedOutEverywhere(session);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // Whether this app version may still be used, and whether the backend is in maintenance. Both
 // let the app go on when the backend cannot be reached.
-import { api } from '@/core/api';
+import { api, STATUS_TIMEOUT_MS } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 
@@ -11,7 +11,7 @@ export function bodyIsTrue(body: unknown): boolean {
 
 async function version(): Promise<boolean> {
   try {
-    const { data } = await api.get(`${env.apiUrl}/mobile/version`);
+    const { data } = await api.get(`${env.apiUrl}/mobile/version`, { timeout: STATUS_TIMEOUT_MS });
     return !bodyIsTrue(data);
   } catch (error) {
     log.warning('AppStatusService; Version; Error occurred', error);
@@ -21,7 +21,9 @@ async function version(): Promise<boolean> {
 
 async function maintenance(): Promise<boolean> {
   try {
-    const { data } = await api.get(`${env.apiUrl}/mobile/maintenance`);
+    const { data } = await api.get(`${env.apiUrl}/mobile/maintenance`, {
+      timeout: STATUS_TIMEOUT_MS,
+    });
     return bodyIsTrue(data);
   } catch (error) {
     log.warning('AppStatusService; Maintenance; Error occurred', error);

@@ -32,6 +32,43 @@ export async function saveToken(key: StoreKey, value: unknown): Promise<void> {
   }
 }
 
+/**
+ * Which signed-in session the writes of an operation belong to. Every logout (`clearAllTokens`)
+ * ends the current one; an operation takes a stamp when it starts and writes through
+ * `saveSessionToken`, so an answer that arrives after a logout cannot bring the session back.
+ */
+export type SessionStamp = number & { readonly __sessionStamp: unique symbol };
+
+let generation = 0;
+const pendingWrites = new Set<Promise<void>>();
+
+/** The stamp of the session that is current now. */
+export function sessionStamp(): SessionStamp {
+  return generation as SessionStamp;
+}
+
+/** True while no logout has happened since `stamp` was taken. */
+export function isCurrentSession(stamp: SessionStamp): boolean {
+  return stamp === generation;
+}
+
+/** Writes like `saveToken`, but only while the session of `stamp` is current; true when written. */
+export async function saveSessionToken(
+  stamp: SessionStamp,
+  key: StoreKey,
+  value: unknown,
+): Promise<boolean> {
+  if (!isCurrentSession(stamp)) return false;
+  const write = saveToken(key, value);
+  pendingWrites.add(write);
+  try {
+    await write;
+  } finally {
+    pendingWrites.delete(write);
+  }
+  return true;
+}
+
 export async function getToken(key: StoreKey): Promise<string | null> {
   try {
     return (await platformStore.getItem(key)) ?? null;
@@ -52,9 +89,13 @@ export async function deleteToken(key: StoreKey): Promise<void> {
 /**
  * Removes every key. A key whose removal fails does not stop the others: stopping there would
  * leave the access token or the cached records behind after a logout, and the next start would
- * sign the member in again. The failure is logged once.
+ * sign the member in again. The failure is logged once. The current session ends first, so no
+ * write of it lands afterwards.
  */
 export async function clearAllTokens(): Promise<void> {
+  generation += 1;
+  // A session write already handed to the platform must not land after the removal of its key.
+  await Promise.allSettled([...pendingWrites]);
   let firstFailure: unknown;
   for (const key of Object.values(KEYS)) {
     try {
