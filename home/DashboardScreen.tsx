@@ -1,6 +1,16 @@
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
-/** The page of this screen; its content comes with the feature. */
+import { PharmacyCardSlot } from './PharmacyCardSlot';
+import { PrescriptDash } from './PrescriptDash';
+import { SavingsCtnr } from './SavingsCtnr';
+
+/** The Home tab's first screen: the savings, the family's prescriptions and the pharmacy. */
 export function DashboardScreen() {
-  return <ScrollCtnr testID="DashboardScreen" />;
+  return (
+    <ScrollCtnr testID="DashboardScreen">
+      <SavingsCtnr />
+      <PrescriptDash />
+      <PharmacyCardSlot />
+    </ScrollCtnr>
+  );
 }

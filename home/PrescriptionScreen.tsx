@@ -1,6 +1,16 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
-/** The page of this screen; its content comes with the feature. */
+import { PrescriptPage } from './PrescriptPage';
+
+/** One person's prescriptions; the person code is the route's last segment. */
 export function PrescriptionScreen() {
-  return <ScrollCtnr testID="PrescriptionScreen" />;
+  const { personCode } = useLocalSearchParams<{ personCode: string | string[] }>();
+  const code = Array.isArray(personCode) ? personCode[0] : personCode;
+  return (
+    <ScrollCtnr testID="PrescriptionScreen">
+      <PrescriptPage personCode={code ?? ''} />
+    </ScrollCtnr>
+  );
 }

@@ -116,8 +116,10 @@ function datesInZone(timeZone: string, inputs: readonly DateInput[]): string[] {
 describe('date in the phone time zone', () => {
   // [input, Los Angeles (west of UTC), Tokyo (east of UTC)]
   const cases: [string, DateInput, string, string][] = [
-    ['a date alone is midnight UTC', '2024-03-05', 'March 4, 2024', 'March 5, 2024'],
-    ['a date alone on New Year', '2024-01-01', 'December 31, 2023', 'January 1, 2024'],
+    ['a date alone is its own calendar day', '2024-03-05', 'March 5, 2024', 'March 5, 2024'],
+    ['a date alone on New Year', '2024-01-01', 'January 1, 2024', 'January 1, 2024'],
+    ['a date alone on the DST change', '2024-03-10', 'March 10, 2024', 'March 10, 2024'],
+    ['a date alone in the first century', '0099-06-01', 'June 1, 0099', 'June 1, 0099'],
     ['a UTC time late in the day', '2024-03-05T23:30:00Z', 'March 5, 2024', 'March 6, 2024'],
     ['an offset east of UTC', '2024-03-05T00:30:00+05:00', 'March 4, 2024', 'March 5, 2024'],
     ['an offset without colon', '2024-03-05T20:00:00-0500', 'March 5, 2024', 'March 6, 2024'],

@@ -45,10 +45,10 @@ function validDay(year: number, month: number, day: number): boolean {
 }
 
 /**
- * Reads an ISO 8601 text as an instant. Parsed by hand rather than by `Date.parse`, whose handling
- * of texts without an offset has differed between JavaScript engines.
+ * Reads an ISO 8601 text as an instant, the way `date` shows it. Parsed by hand rather than by
+ * `Date.parse`, whose handling of texts without an offset has differed between JavaScript engines.
  */
-function parseIso(text: string): Date | undefined {
+export function parseIso(text: string): Date | undefined {
   const m = ISO_DATE.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h, mi, s, frac, zulu, sign, offH, offM] = m;
@@ -57,8 +57,8 @@ function parseIso(text: string): Date | undefined {
   const day = Number(d);
   if (!validDay(year, month, day)) return undefined;
 
-  // A date alone stands for midnight UTC of that day.
-  if (h === undefined) return utcInstant(year, month, day, 0, 0, 0, 0);
+  // A date alone is a calendar day, not an instant: it is that day in every time zone.
+  if (h === undefined) return localInstant(year, month, day, 0, 0, 0, 0);
 
   const hours = Number(h);
   const minutes = Number(mi);
@@ -82,7 +82,20 @@ function parseIso(text: string): Date | undefined {
   }
 
   // Without an offset the text is a wall-clock time of the phone's own time zone.
+  return localInstant(year, month, day, hours, minutes, seconds, millis);
+}
+
+function localInstant(
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  millis: number,
+): Date {
   const local = new Date(2000, 0, 1, hours, minutes, seconds, millis);
+  // setFullYear keeps years below 100 as they are (the constructor would read them as 19xx).
   local.setFullYear(year, month - 1, day);
   return local;
 }
@@ -104,7 +117,8 @@ function utcInstant(
 
 /**
  * A date in the US English long form ("March 5, 2024") in the phone's time zone. A text that holds
- * only a date is midnight UTC of that day; a text that is not an ISO 8601 date gives the empty text.
+ * only a date shows that calendar day wherever the phone is; a text that is not an ISO 8601 date
+ * gives the empty text.
  */
 export function date(value: string | Date | null | undefined | false): string {
   if (!value) return '';

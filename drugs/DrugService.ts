@@ -1,0 +1,23 @@
+// The backend's drug operations.
+import { api } from '@/core/api';
+import { env } from '@/core/config';
+import { log } from '@/core/log';
+import { pathSegment } from '@/home/pathSegment';
+import type { MemberPrescriptions } from '@/home/types';
+
+const SERVICE = 'DrugService';
+
+/** Every fill on record for one person of the member's family, and who that person is. */
+async function member(personCode: unknown): Promise<MemberPrescriptions | null> {
+  try {
+    const { data } = await api.get<MemberPrescriptions>(
+      `${env.apiUrl}/drugs/member/${pathSegment(personCode)}`,
+    );
+    return data;
+  } catch (error) {
+    log.serviceError(SERVICE, 'Member', error);
+    return null;
+  }
+}
+
+export const DrugService = { member };

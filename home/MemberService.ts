@@ -1,0 +1,21 @@
+// The access grants that name the signed-in member as their target.
+import { api } from '@/core/api';
+import { env } from '@/core/config';
+import { log } from '@/core/log';
+
+import { pathSegment } from './pathSegment';
+import type { MemberAccess } from './types';
+
+async function getAccesses(memberKey: unknown): Promise<MemberAccess[] | null> {
+  try {
+    const { data } = await api.get<MemberAccess[]>(
+      `${env.apiUrl}/members/access/target/${pathSegment(memberKey)}`,
+    );
+    return data;
+  } catch (error) {
+    log.serviceError('MemberService', 'GetAccesses', error);
+    return null;
+  }
+}
+
+export const MemberService = { getAccesses };

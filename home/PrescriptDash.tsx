@@ -1,0 +1,76 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAuth } from '@/core/session/AuthProvider';
+import { FamHelper } from '@/pharmacy/FamHelper';
+import { Card } from '@/presentation/Card';
+import { Colors } from '@/presentation/Colors';
+import { Icon, IconTypes } from '@/presentation/Icon';
+
+import { personHref, personRows, type PersonRow } from './prescriptions';
+import type { MemberAccess } from './types';
+
+/** The dashboard's card of the people whose prescriptions the member may see. */
+export function PrescriptDash() {
+  const { isLoggedIn, user, member } = useAuth();
+  const [family, setFamily] = useState<MemberAccess[] | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    if (!isLoggedIn || !user || !member) return;
+    let current = true;
+    void FamHelper.fam(
+      (next) => current && setLoading(next),
+      (next) => current && setFamily(next),
+      user,
+    );
+    return () => {
+      current = false;
+    };
+  }, [isLoggedIn, user, member]);
+
+  return (
+    <Card title={{ title: 'Prescriptions', border: true }} testID="PrescriptDash">
+      {loading ? (
+        <ActivityIndicator
+          color={Colors.client.mainColor}
+          style={styles.indicator}
+          accessibilityLabel="Loading the family"
+        />
+      ) : user && member ? (
+        personRows(user, member, family).map((row) => <PersonRowView key={row.key} row={row} />)
+      ) : null}
+    </Card>
+  );
+}
+
+function PersonRowView({ row }: { row: PersonRow }) {
+  const open = () => router.push(personHref(row.personCode));
+  const label = `Open prescriptions of ${row.name}`;
+  return (
+    <Pressable
+      onPress={open}
+      style={[styles.row, row.divider && styles.divider]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.name}>{row.name}</Text>
+      <Icon
+        type={IconTypes.Entypo}
+        icon="chevron-right"
+        size={20}
+        color={Colors.client.buttonColor}
+        action={open}
+        label={label}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: { marginVertical: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  divider: { borderBottomWidth: 1, borderBottomColor: Colors.lightGray },
+  name: { flex: 1, fontSize: 16, color: Colors.darkGray },
+});

@@ -1,0 +1,166 @@
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DrugService } from '@/drugs/DrugService';
+import { Card } from '@/presentation/Card';
+import { Colors } from '@/presentation/Colors';
+import { date } from '@/presentation/helpers';
+
+import {
+  drugDetailHref,
+  entryDividers,
+  groupPrescriptions,
+  quantityText,
+  refillTexts,
+  summaryName,
+} from './prescriptions';
+import type { MemberSummary, Prescription } from './types';
+
+export const NO_MEMBER_TEXT =
+  'No member information is available. Ensure the member details are correct or contact support for assistance.';
+export const EMPTY_TEXT =
+  'No prescriptions were found. If you believe this is an error, please check again or contact support by';
+export const FAILED_TEXT = 'The prescriptions could not be loaded. Please try again later.';
+
+type Load =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'done'; list: Prescription[]; summary: MemberSummary | null };
+
+const LOADING: Load = { state: 'loading' };
+
+/** One person's prescriptions: who the person is, and one entry per drug. */
+export function PrescriptPage({ personCode }: { personCode: string }) {
+  // What was loaded, and for whom: a new person code shows the indicators until its answer.
+  const [loaded, setLoaded] = useState<{ personCode: string; load: Load } | null>(null);
+  const load = loaded?.personCode === personCode ? loaded.load : LOADING;
+
+  useEffect(() => {
+    // An answer for a page that has closed, or for an earlier person, is dropped.
+    let current = true;
+    void DrugService.member(personCode).then((answer) => {
+      if (!current) return;
+      setLoaded({
+        personCode,
+        load: answer
+          ? {
+              state: 'done',
+              list: groupPrescriptions(
+                Array.isArray(answer.prescriptions) ? answer.prescriptions : [],
+              ),
+              summary: answer.member ?? null,
+            }
+          : { state: 'failed' },
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [personCode]);
+
+  return (
+    <>
+      <Card title={{ title: 'Member', border: true }} testID="MemberCard">
+        {load.state === 'loading' ? (
+          <ActivityIndicator
+            color={Colors.client.mainColor}
+            style={styles.indicator}
+            accessibilityLabel="Loading the member"
+          />
+        ) : load.state === 'done' ? (
+          <MemberRows summary={load.summary} />
+        ) : null}
+      </Card>
+      <Card title={{ title: 'Prescriptions', border: true }} testID="PrescriptionsCard">
+        {load.state === 'failed' ? <Text style={styles.notice}>{FAILED_TEXT}</Text> : null}
+        {load.state === 'done' ? <PrescriptionList list={load.list} /> : null}
+      </Card>
+    </>
+  );
+}
+
+function MemberRows({ summary }: { summary: MemberSummary | null }) {
+  if (!summary) return <Text style={styles.notice}>{NO_MEMBER_TEXT}</Text>;
+  return (
+    <>
+      <LabelledRow label="Name" value={summaryName(summary)} />
+      <LabelledRow label="Birthday" value={date(summary.dob)} />
+    </>
+  );
+}
+
+function LabelledRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.labelled}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.text}>{value}</Text>
+    </View>
+  );
+}
+
+function PrescriptionList({ list }: { list: Prescription[] }) {
+  if (list.length === 0) {
+    return (
+      <Text style={styles.notice}>
+        {EMPTY_TEXT}{' '}
+        <Text
+          style={styles.link}
+          onPress={() => router.push('/pages/info/contact')}
+          accessibilityRole="link"
+          accessibilityLabel="Contact support by clicking here"
+        >
+          clicking here
+        </Text>
+        .
+      </Text>
+    );
+  }
+  const dividers = entryDividers(list);
+  return list.map((prescription, index) => (
+    <PrescriptionEntry key={index} prescription={prescription} divider={dividers[index]!} />
+  ));
+}
+
+function PrescriptionEntry({
+  prescription,
+  divider,
+}: {
+  prescription: Prescription;
+  divider: boolean;
+}) {
+  const quantity = quantityText(prescription.quantity);
+  const refills = refillTexts(prescription);
+  return (
+    <Pressable
+      onPress={() => router.push(drugDetailHref(prescription))}
+      style={[styles.entry, divider && styles.divider]}
+      accessibilityRole="button"
+      accessibilityLabel={`Open the drug details of ${prescription.name}`}
+    >
+      <Text style={styles.drug}>{prescription.name}</Text>
+      <View style={styles.line}>
+        <Text style={styles.text}>Rx Number: {String(prescription.rxNumber ?? '')}</Text>
+        {quantity ? <Text style={styles.text}>Quantity: {quantity}</Text> : null}
+      </View>
+      <View style={[styles.line, !refills.available && styles.right]}>
+        {refills.available ? <Text style={styles.text}>{refills.available}</Text> : null}
+        <Text style={styles.text}>{refills.remaining}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: { marginVertical: 18 },
+  labelled: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: Colors.darkGray },
+  text: { fontSize: 14, color: Colors.darkGray },
+  notice: { fontSize: 14, color: Colors.darkGray, paddingVertical: 8 },
+  link: { color: Colors.client.buttonColor },
+  entry: { paddingVertical: 10, gap: 4 },
+  divider: { borderBottomWidth: 1, borderBottomColor: Colors.lightGray },
+  drug: { fontSize: 16, fontWeight: '600', color: Colors.darkGray },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  right: { justifyContent: 'flex-end' },
+});

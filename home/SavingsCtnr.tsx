@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/core/session/AuthProvider';
+import { Card } from '@/presentation/Card';
+import { Colors } from '@/presentation/Colors';
+
+import { savingsText } from './savings';
+import { SavingsService } from './SavingsService';
+import type { Savings } from './types';
+
+const CARDS = [
+  { title: 'Saved This Year', field: 'thisYear' },
+  { title: 'Total Saved', field: 'total' },
+] as const;
+
+/** The two savings cards of the dashboard, side by side. */
+export function SavingsCtnr() {
+  const { isLoggedIn, user, member } = useAuth();
+  const [savings, setSavings] = useState<Savings | null>(null);
+  // Set until the first answer; later requests leave the shown values until theirs arrives.
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    if (!isLoggedIn || !user || !member) return;
+    // An answer for a closed dashboard, or one overtaken by a newer request, is dropped.
+    let current = true;
+    void SavingsService.getSavings().then((answer) => {
+      if (!current) return;
+      setSavings(answer);
+      setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [isLoggedIn, user, member]);
+
+  return (
+    <View style={styles.row}>
+      {CARDS.map(({ title, field }) => (
+        <Card key={field} title={{ title, style: styles.title }} style={styles.card}>
+          {loading ? (
+            <ActivityIndicator
+              color={Colors.client.mainColor}
+              style={styles.indicator}
+              accessibilityLabel={`Loading ${title}`}
+            />
+          ) : (
+            <Text style={styles.value}>{savingsText(savings?.[field])}</Text>
+          )}
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 7 },
+  card: { flex: 1 },
+  title: { textAlign: 'center' },
+  indicator: { marginVertical: 18 },
+  value: { textAlign: 'center', fontSize: 18, color: Colors.darkGray },
+});

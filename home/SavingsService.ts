@@ -1,0 +1,18 @@
+// What the plan saved the signed-in member; the backend knows the member from the token.
+import { api } from '@/core/api';
+import { env } from '@/core/config';
+import { log } from '@/core/log';
+
+import type { Savings } from './types';
+
+async function getSavings(): Promise<Savings | null> {
+  try {
+    const { data } = await api.get<Savings>(`${env.apiUrl}/savings/member`);
+    return data;
+  } catch (error) {
+    log.serviceError('SavingsService', 'GetSavings', error);
+    return null;
+  }
+}
+
+export const SavingsService = { getSavings };

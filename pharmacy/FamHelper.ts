@@ -1,0 +1,23 @@
+// The family load of the prescriptions card: the grants the member may list.
+import type { User } from '@/core/auth/types';
+import { MemberService } from '@/home/MemberService';
+import { listedAccesses } from '@/home/prescriptions';
+import type { MemberAccess } from '@/home/types';
+
+/**
+ * Delivers the listed grants of the user (none after a failed request) to `setFamily`, then
+ * tells `setLoading` that loading is over. Without a user only the end of loading is told.
+ */
+async function fam(
+  setLoading: (loading: boolean) => void,
+  setFamily: (family: MemberAccess[] | null) => void,
+  user: User | null | undefined,
+): Promise<void> {
+  if (user) {
+    const accesses = await MemberService.getAccesses(user.memberKey);
+    setFamily(Array.isArray(accesses) ? listedAccesses(accesses) : null);
+  }
+  setLoading(false);
+}
+
+export const FamHelper = { fam };
