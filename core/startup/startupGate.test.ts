@@ -1,5 +1,6 @@
 import { Alert, Linking } from 'react-native';
 
+import { STATUS_TIMEOUT_MS } from '@/core/api';
 import { captureLog } from '@/core/log';
 import { withBackend } from '@/test/backend';
 import { realPause, waitUntil } from '@/test/waitUntil';
@@ -111,3 +112,22 @@ test('the start-up pass: status check, then the restore, then ready, once', asyn
   expect(order).toEqual(['restore after 1 check', 'ready=true']);
   expect(restore).toHaveBeenCalledTimes(1);
 });
+
+test(
+  'a stalled status check gives up after its time-out and the app goes on',
+  async () => {
+    const capture = captureLog();
+    backend.control.fault('appVersion', { delayMs: STATUS_TIMEOUT_MS + 3000 });
+    const started = Date.now();
+    const gate = createStartupGate();
+    await gate.statusCheck();
+    capture.restore();
+    expect(Date.now() - started).toBeLessThan(STATUS_TIMEOUT_MS + 1500);
+    expect(gate.getState()).toMatchObject({ updateRequired: false, maintenance: false });
+    expect(capture.records.map((r) => r.message)).toEqual([
+      'AppStatusService; Version; Error occurred',
+    ]);
+    expect(alerts()).toHaveLength(0);
+  },
+  STATUS_TIMEOUT_MS + 5000,
+);
