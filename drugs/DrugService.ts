@@ -2,6 +2,7 @@
 import { api } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
+import { objectBody } from '@/home/answerShape';
 import { pathSegment } from '@/home/pathSegment';
 import type { MemberPrescriptions } from '@/home/types';
 
@@ -10,10 +11,10 @@ const SERVICE = 'DrugService';
 /** Every fill on record for one person of the member's family, and who that person is. */
 async function member(personCode: unknown): Promise<MemberPrescriptions | null> {
   try {
-    const { data } = await api.get<MemberPrescriptions>(
+    const { data } = await api.get<unknown>(
       `${env.apiUrl}/drugs/member/${pathSegment(personCode)}`,
     );
-    return data;
+    return objectBody<MemberPrescriptions>(data);
   } catch (error) {
     log.serviceError(SERVICE, 'Member', error);
     return null;

@@ -3,15 +3,16 @@ import { api } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 
+import { listBody } from './answerShape';
 import { pathSegment } from './pathSegment';
 import type { MemberAccess } from './types';
 
 async function getAccesses(memberKey: unknown): Promise<MemberAccess[] | null> {
   try {
-    const { data } = await api.get<MemberAccess[]>(
+    const { data } = await api.get<unknown>(
       `${env.apiUrl}/members/access/target/${pathSegment(memberKey)}`,
     );
-    return data;
+    return listBody<MemberAccess>(data);
   } catch (error) {
     log.serviceError('MemberService', 'GetAccesses', error);
     return null;

@@ -3,12 +3,13 @@ import { api } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 
+import { objectBody } from './answerShape';
 import type { Savings } from './types';
 
 async function getSavings(): Promise<Savings | null> {
   try {
-    const { data } = await api.get<Savings>(`${env.apiUrl}/savings/member`);
-    return data;
+    const { data } = await api.get<unknown>(`${env.apiUrl}/savings/member`);
+    return objectBody<Savings>(data);
   } catch (error) {
     log.serviceError('SavingsService', 'GetSavings', error);
     return null;
