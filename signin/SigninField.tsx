@@ -1,5 +1,12 @@
 import type { Ref } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
 
@@ -10,12 +17,21 @@ export type SigninFieldProps = TextInputProps & {
   /** The message under the field; a single space keeps the line's height when there is none. */
   error?: string;
   ref?: Ref<TextInput>;
+  /** Style of the box around the field and its error line (its share of a row, say). */
+  containerStyle?: StyleProp<ViewStyle>;
 };
 
 /** A text field of the sign-in screens with its error line. */
-export function SigninField({ error, placeholder, style, ref, ...input }: SigninFieldProps) {
+export function SigninField({
+  error,
+  placeholder,
+  style,
+  ref,
+  containerStyle,
+  ...input
+}: SigninFieldProps) {
   return (
-    <View>
+    <View style={containerStyle}>
       <TextInput
         ref={ref}
         style={[styles.field, style]}
@@ -25,7 +41,7 @@ export function SigninField({ error, placeholder, style, ref, ...input }: Signin
         maxLength={100}
         {...input}
       />
-      <Text style={styles.fieldError}>{error ?? ' '}</Text>
+      <Text style={styles.fieldError}>{error || ' '}</Text>
     </View>
   );
 }

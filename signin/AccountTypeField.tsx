@@ -1,0 +1,42 @@
+import { lazy, Suspense } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { accountType } from '@/presentation/helpers';
+
+import { PickerBox, PickerPanel, usePanelColors } from './PickerField';
+
+// The picker library is loaded with the first opening, not with the sign-in screens.
+const AccountTypeList = lazy(() => import('./AccountTypeList'));
+
+export type AccountTypeFieldProps = {
+  code: string;
+  error: string;
+  disabled: boolean;
+  shown: boolean;
+  onOpen: () => void;
+  onChange: (code: string) => void;
+  onDone: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** The account type: a box showing its wording, and the list picker it opens. */
+export function AccountTypeField(props: AccountTypeFieldProps) {
+  const colors = usePanelColors();
+  return (
+    <>
+      <PickerBox
+        label="Account type"
+        text={accountType(props.code) ?? ''}
+        error={props.error}
+        disabled={props.disabled}
+        onOpen={props.onOpen}
+        containerStyle={props.containerStyle}
+      />
+      <PickerPanel visible={props.shown} onDone={props.onDone}>
+        <Suspense fallback={null}>
+          <AccountTypeList code={props.code} color={colors.text} onChange={props.onChange} />
+        </Suspense>
+      </PickerPanel>
+    </>
+  );
+}

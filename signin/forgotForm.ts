@@ -1,0 +1,50 @@
+// The forgot-password form's check and action, apart from its layout.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAuth } from '@/core/session/AuthProvider';
+
+import { EMAIL_PATTERN } from './rules';
+
+/** The field's message for an address, or undefined when it may be sent. */
+export function checkResetEmail(email: string): string | undefined {
+  if (email === '') return 'Email is required.';
+  return EMAIL_PATTERN.test(email) ? undefined : 'Invalid email address.';
+}
+
+export function useForgotForm() {
+  const { forgot, loading, error } = useAuth();
+  const [email, setEmailText] = useState('');
+  const [fieldError, setFieldError] = useState<string | undefined>();
+  const [sent, setSent] = useState(false);
+  // Set at once, unlike the session's `loading`, so a second submit in the same moment is ignored.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setEmail = useCallback((text: string) => {
+    setEmailText(text);
+    setFieldError(undefined);
+  }, []);
+
+  const handleForgot = useCallback(async () => {
+    if (busy.current || loading) return;
+    const problem = checkResetEmail(email);
+    setFieldError(problem);
+    if (problem) return;
+    busy.current = true;
+    try {
+      await forgot({ email });
+    } finally {
+      busy.current = false;
+    }
+    // The same notice whatever the answer: the screen never learns whether the address has an account.
+    if (mounted.current) setSent(true);
+  }, [email, forgot, loading]);
+
+  return { email, fieldError, sent, loading, error, setEmail, handleForgot };
+}

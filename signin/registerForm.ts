@@ -1,0 +1,293 @@
+// The registration form: its records, its rules, the request it sends and its action.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+
+import type { RegistrationRequest } from '@/core/auth/types';
+import { env } from '@/core/config';
+import { log } from '@/core/log';
+import { useAuth } from '@/core/session/AuthProvider';
+
+import { pickedDob } from './birthday';
+import { EMAIL_PATTERN, isBlank } from './rules';
+import { showWrongPortalAlert } from './wrongPortal';
+
+export type RegistrationForm = {
+  email: string;
+  firstName: string;
+  lastName: string;
+  /** YYYY-MM-DD once chosen. */
+  dob: string;
+  password: string;
+  confirmPass: string;
+  memberId: string;
+  /** The account type's code as text: "1" card holder, "2" spouse, "3" other dependent. */
+  relationshipCode: string;
+  clientId: number;
+};
+
+export type RegistrationErrors = {
+  emailErr: string;
+  firstNameErr: string;
+  lastNameErr: string;
+  dobErr: string;
+  passwordErr: string;
+  memberIdErr: string;
+  relationshipCodeErr: string;
+  confirmPassErr: string;
+};
+
+export type RegistrationField = keyof RegistrationForm | 'all';
+
+export const PASSWORD_RULE_MESSAGE =
+  'Password must be at least 8 characters long and include at least 1 uppercase letter, 1 lowercase letter, 1 number, and 1 special character.';
+export const REGISTER_WRONG_PORTAL_MESSAGE =
+  "It seems you've tried to register in the wrong member portal. Please use the correct portal link provided below to access your account.";
+/** Shown when the session's registration itself fails rather than answering an outcome. */
+export const REGISTER_SESSION_FAILURE = 'An error occurred while creating your account.';
+
+const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%*?&])[A-Za-z\d@$!%*?&]{8,}$/;
+
+/** The list picker's items, in their order. */
+export const ACCOUNT_TYPES = [
+  { code: '1', label: 'Card Holder' },
+  { code: '2', label: 'Spouse' },
+  { code: '3', label: 'Other Dependent' },
+] as const;
+
+export function emptyRegistration(): RegistrationForm {
+  return {
+    email: '',
+    firstName: '',
+    lastName: '',
+    dob: '',
+    password: '',
+    confirmPass: '',
+    memberId: '',
+    relationshipCode: '1',
+    clientId: env.clientId,
+  };
+}
+
+export const NO_REGISTRATION_ERRORS: RegistrationErrors = {
+  emailErr: '',
+  firstNameErr: '',
+  lastNameErr: '',
+  dobErr: '',
+  passwordErr: '',
+  memberIdErr: '',
+  relationshipCodeErr: '',
+  confirmPassErr: '',
+};
+
+type SetScreenError = (message: string) => void;
+type SetFieldErrors = Dispatch<SetStateAction<RegistrationErrors>>;
+/** A rule answers true when its field is invalid. */
+type Rule = (
+  form: RegistrationForm,
+  setScreen: SetScreenError,
+  setErrors: SetFieldErrors,
+) => boolean;
+
+function fieldError(setErrors: SetFieldErrors, key: keyof RegistrationErrors, message: string) {
+  setErrors((errors) => (errors[key] === message ? errors : { ...errors, [key]: message }));
+}
+
+function required(
+  field: keyof RegistrationForm,
+  key: keyof RegistrationErrors,
+  message: string,
+): Rule {
+  return (form, _setScreen, setErrors) => {
+    const invalid = isBlank(String(form[field]));
+    fieldError(setErrors, key, invalid ? message : '');
+    return invalid;
+  };
+}
+
+const RULES: Partial<Record<keyof RegistrationForm, Rule>> = {
+  firstName: required('firstName', 'firstNameErr', 'First name is required'),
+  lastName: required('lastName', 'lastNameErr', 'Last name is required'),
+  memberId: required('memberId', 'memberIdErr', 'Member Id is required'),
+  email: (form, _setScreen, setErrors) => {
+    const invalid = isBlank(form.email) || !EMAIL_PATTERN.test(form.email);
+    fieldError(setErrors, 'emailErr', invalid ? 'Valid email is required' : '');
+    return invalid;
+  },
+  dob: required('dob', 'dobErr', 'Birthday is required'),
+  password: (form, setScreen, setErrors) => {
+    if (isBlank(form.password)) {
+      fieldError(setErrors, 'passwordErr', 'Password is required');
+      return true;
+    }
+    // A weak password is told in the top line; the field's own line keeps what it had.
+    if (!PASSWORD_PATTERN.test(form.password)) {
+      setScreen(PASSWORD_RULE_MESSAGE);
+      return true;
+    }
+    fieldError(setErrors, 'passwordErr', '');
+    setScreen('');
+    return false;
+  },
+  confirmPass: (form, _setScreen, setErrors) => {
+    const invalid = form.confirmPass !== form.password;
+    fieldError(setErrors, 'confirmPassErr', invalid ? 'Passwords must match' : '');
+    return invalid;
+  },
+};
+
+/** The order in which "all" runs the rules; it stops at the first that fails. */
+const ALL: readonly (keyof RegistrationForm)[] = [
+  'firstName',
+  'lastName',
+  'memberId',
+  'email',
+  'dob',
+  'password',
+  'confirmPass',
+];
+
+/**
+ * Runs the rule of one field, or of every field for "all", writing its messages through the two
+ * setters; true when the field (or any field) is invalid. Fields without a rule are valid.
+ */
+export function InvalidRegistration(
+  field: RegistrationField,
+  form: RegistrationForm,
+  setScreenError: SetScreenError,
+  setFieldErrors: SetFieldErrors,
+): boolean {
+  const run = (name: keyof RegistrationForm) =>
+    RULES[name]?.(form, setScreenError, setFieldErrors) ?? false;
+  return field === 'all' ? ALL.some(run) : run(field);
+}
+
+/** The request sent for a form: every text as typed, the account type as a number. */
+export function registrationRequest(form: RegistrationForm): RegistrationRequest {
+  return {
+    email: form.email,
+    firstName: form.firstName,
+    lastName: form.lastName,
+    dob: form.dob,
+    password: form.password,
+    confirmPass: form.confirmPass,
+    memberId: form.memberId,
+    relationshipCode: Number.parseInt(form.relationshipCode, 10),
+    clientId: form.clientId,
+  };
+}
+
+export type TextField = Exclude<keyof RegistrationForm, 'dob' | 'relationshipCode' | 'clientId'>;
+
+export function useRegisterForm() {
+  const { register, error } = useAuth();
+  // The ref is the form as it is now, so a rule run right after an edit sees that edit.
+  const [form, setFormState] = useState(emptyRegistration);
+  const formRef = useRef(form);
+  const [errors, setErrors] = useState(NO_REGISTRATION_ERRORS);
+  const [screenError, setScreenError] = useState('');
+  const [disabled, setDisabled] = useState(false);
+  const [accountTypeShown, setAccountTypeShown] = useState(false);
+  const [birthdayShown, setBirthdayShown] = useState(false);
+  const [registered, setRegistered] = useState(false);
+  const [successMessage, setSuccessMessage] = useState('');
+  const [masked, setMasked] = useState(true);
+  // Set at once, unlike `disabled`, so a second press in the same moment sends nothing.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setField = useCallback(
+    <K extends keyof RegistrationForm>(name: K, value: RegistrationForm[K]) => {
+      formRef.current = { ...formRef.current, [name]: value };
+      setFormState(formRef.current);
+    },
+    [],
+  );
+
+  const check = useCallback(
+    (field: RegistrationField) =>
+      InvalidRegistration(field, formRef.current, setScreenError, setErrors),
+    [],
+  );
+
+  const openAccountType = useCallback(() => {
+    if (busy.current) return;
+    setAccountTypeShown(true);
+    check('relationshipCode');
+  }, [check]);
+
+  const closeAccountType = useCallback(() => {
+    setAccountTypeShown(false);
+    check('relationshipCode');
+  }, [check]);
+
+  const openBirthday = useCallback(() => {
+    if (busy.current) return;
+    setBirthdayShown(true);
+    check('dob');
+  }, [check]);
+
+  const pickBirthday = useCallback(
+    (picked: Date | string | null) => setField('dob', pickedDob(formRef.current.dob, picked)),
+    [setField],
+  );
+
+  const closeBirthday = useCallback(() => {
+    setBirthdayShown(false);
+    check('dob');
+  }, [check]);
+
+  const handleRegister = useCallback(async () => {
+    if (busy.current || check('all')) return;
+    busy.current = true;
+    setDisabled(true);
+    try {
+      const outcome = await register(registrationRequest(formRef.current));
+      if (!mounted.current) return;
+      if (outcome.Success) {
+        setRegistered(true);
+        setSuccessMessage(outcome.Message);
+      }
+      if (outcome.ClientId) showWrongPortalAlert(outcome.ClientId, REGISTER_WRONG_PORTAL_MESSAGE);
+    } catch (failure) {
+      log.error('Registration failed in the session', failure);
+      if (mounted.current) setScreenError(REGISTER_SESSION_FAILURE);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setDisabled(false);
+    }
+  }, [check, register]);
+
+  return {
+    form,
+    errors,
+    /** The top line: the session's error when there is one, else the password-rule message. */
+    topError: error || screenError,
+    disabled,
+    accountTypeShown,
+    birthdayShown,
+    registered,
+    successMessage,
+    masked,
+    setField,
+    leave: check,
+    openAccountType,
+    closeAccountType,
+    openBirthday,
+    pickBirthday,
+    closeBirthday,
+    toggleMasked: useCallback(() => setMasked((m) => !m), []),
+    handleRegister,
+  };
+}
