@@ -3,10 +3,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { accountType } from '@/presentation/helpers';
 
+import { loadAccountTypeList } from './pickerLoaders';
 import { PickerBox, PickerPanel, usePanelColors } from './PickerField';
 
-// The picker library is loaded with the first opening, not with the sign-in screens.
-const AccountTypeList = lazy(() => import('./AccountTypeList'));
+const AccountTypeList = lazy(loadAccountTypeList);
 
 export type AccountTypeFieldProps = {
   code: string;

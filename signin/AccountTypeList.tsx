@@ -18,6 +18,7 @@ export default function AccountTypeList({ code, color, onChange }: AccountTypeLi
       accessibilityLabel="Account type"
       style={[styles.list, { color }]}
       dropdownIconColor={color}
+      testID="account-type-list"
     >
       {ACCOUNT_TYPES.map((type) => (
         <Picker.Item key={type.code} label={type.label} value={type.code} />

@@ -5,10 +5,10 @@ import { date } from '@/presentation/helpers';
 
 import { parseDob, pickerStart } from './birthday';
 import type { BirthdayFieldProps } from './birthdayField.types';
+import { loadBirthdaySpinner } from './pickerLoaders';
 import { PickerBox, PickerPanel } from './PickerField';
 
-// The date-picker library is loaded with the first opening, not with the sign-in screens.
-const BirthdaySpinner = lazy(() => import('./BirthdaySpinner'));
+const BirthdaySpinner = lazy(loadBirthdaySpinner);
 
 export type { BirthdayFieldProps };
 

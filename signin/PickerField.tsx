@@ -84,7 +84,10 @@ export function PickerPanel({ visible, onDone, children, panelStyle }: PickerPan
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onDone}>
       <View style={styles.window}>
-        <View style={[styles.panel, { backgroundColor: colors.background }, panelStyle]}>
+        <View
+          testID="picker-panel"
+          style={[styles.panel, { backgroundColor: colors.background }, panelStyle]}
+        >
           {children}
           <Pressable
             onPress={onDone}
