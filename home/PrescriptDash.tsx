@@ -52,6 +52,7 @@ function PersonRowView({ row }: { row: PersonRow }) {
     <Pressable
       onPress={open}
       style={[styles.row, row.divider && styles.divider]}
+      testID="person-row"
       accessibilityRole="button"
       accessibilityLabel={label}
     >

@@ -135,6 +135,7 @@ function PrescriptionEntry({
     <Pressable
       onPress={() => router.push(drugDetailHref(prescription))}
       style={[styles.entry, divider && styles.divider]}
+      testID="prescription-entry"
       accessibilityRole="button"
       accessibilityLabel={`Open the drug details of ${prescription.name}`}
     >

@@ -38,7 +38,12 @@ export function SavingsCtnr() {
   return (
     <View style={styles.row}>
       {CARDS.map(({ title, field }) => (
-        <Card key={field} title={{ title, style: styles.title }} style={styles.card}>
+        <Card
+          key={field}
+          title={{ title, style: styles.title }}
+          style={styles.card}
+          testID={`savings-${field}`}
+        >
           {loading ? (
             <ActivityIndicator
               color={Colors.client.mainColor}

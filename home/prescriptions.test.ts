@@ -83,6 +83,11 @@ describe('grouping and order', () => {
       ['mar', 'b'],
     ],
     ['an empty list', [], []],
+    [
+      'entries that are no records are skipped',
+      [null, fill('A', '2027-01-01', 'a'), 'x'] as unknown as Prescription[],
+      ['a'],
+    ],
   ])('%s', (_name, fills, expected) => {
     expect(rx(groupPrescriptions(fills))).toEqual(expected);
   });

@@ -78,6 +78,8 @@ export function groupPrescriptions(prescriptions: readonly Prescription[]): Pres
   const places = new Map<string, number>();
   const grouped: { prescription: Prescription; time: number | undefined }[] = [];
   for (const prescription of prescriptions) {
+    // A list entry that is no record has nothing to show.
+    if (typeof prescription !== 'object' || prescription === null) continue;
     const time = refillTime(prescription);
     const place = places.get(prescription.name);
     if (place === undefined) {

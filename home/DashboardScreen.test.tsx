@@ -1,0 +1,134 @@
+import { router as appRouter } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import { captureLog } from '@/core/log';
+import { ACCOUNTS } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
+import { realPause, waitUntil } from '@/test/waitUntil';
+
+import { hasDivider, showHome } from './homeTestRoutes';
+
+const backend = withBackend();
+
+let capture: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  capture = captureLog();
+});
+afterEach(() => capture.restore());
+
+const card = (field: 'thisYear' | 'total') => within(screen.getByTestId(`savings-${field}`));
+type Operation = 'savings' | 'memberAccess' | 'memberPrescriptions';
+const answered = (operation: Operation) =>
+  backend.control.journal({ operation }).filter((e) => e.status !== null).length;
+
+/** Waits on the real clock until `count` answers of the operation came back, then lets React settle. */
+async function settle(operation: Operation, count = 1) {
+  await act(async () => {
+    await waitUntil(() => answered(operation) >= count);
+    await realPause(30);
+  });
+}
+
+describe('savings cards', () => {
+  test.each<[string, object | null, string, string]>([
+    ['0 and 152.3 as sent by the backend', null, '$0', '$152.3'],
+    ['no thisYear', { total: 152.3 }, '$', '$152.3'],
+    ['a text amount as sent', { thisYear: '1,284.50', total: 12.5 }, '$1,284.50', '$12.5'],
+  ])('%s', async (_name, body, thisYear, total) => {
+    if (body) backend.control.fault('savings', { body });
+    await showHome('/pages/dashboard', ACCOUNTS.solo);
+    await settle('savings');
+    expect(card('thisYear').getByText('Saved This Year')).toBeTruthy();
+    expect(card('thisYear').getByText(thisYear)).toBeTruthy();
+    expect(card('total').getByText('Total Saved')).toBeTruthy();
+    expect(card('total').getByText(total)).toBeTruthy();
+  });
+
+  test('a failed request: "$" alone in both cards and the log line', async () => {
+    backend.control.fault('savings', { status: 500 });
+    await showHome('/pages/dashboard', ACCOUNTS.solo);
+    await settle('savings');
+    expect(card('thisYear').getByText('$')).toBeTruthy();
+    expect(card('total').getByText('$')).toBeTruthy();
+    expect(capture.records.map((r) => r.message)).toContain(
+      'SavingsService; GetSavings; Error occurred',
+    );
+  });
+
+  test('indicators while loading; without a session they stay and nothing is asked', async () => {
+    backend.control.fault('savings', { delayMs: 300 });
+    await showHome('/pages/dashboard', ACCOUNTS.family);
+    expect(screen.getByLabelText('Loading Saved This Year')).toBeTruthy();
+    expect(screen.getByLabelText('Loading Total Saved')).toBeTruthy();
+    await settle('savings');
+    expect(card('thisYear').getByText('$1284.55')).toBeTruthy();
+
+    backend.control.reset();
+    await showHome('/pages/dashboard', null);
+    await act(() => realPause(100));
+    expect(screen.getByLabelText('Loading Total Saved')).toBeTruthy();
+    expect(backend.control.journal({ operation: 'savings' })).toEqual([]);
+  });
+
+  test('a new member record asks again; the old values stay until the answer', async () => {
+    const { session } = await showHome('/pages/dashboard', ACCOUNTS.family);
+    await settle('savings');
+    backend.control.fault('savings', { delayMs: 400, body: { thisYear: 1300, total: 5300 } });
+    await act(async () => {
+      await session.changePharm({ pharmacyId: 1010 });
+    });
+    await act(() =>
+      waitUntil(() => backend.control.journal({ operation: 'savings' }).length === 2),
+    );
+    expect(answered('savings')).toBe(1);
+    expect(card('thisYear').getByText('$1284.55')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading Saved This Year')).toBeNull();
+    await settle('savings', 2);
+    expect(card('thisYear').getByText('$1300')).toBeTruthy();
+    expect(card('total').getByText('$5300')).toBeTruthy();
+  });
+});
+
+describe('prescriptions card', () => {
+  const rows = () =>
+    screen
+      .getAllByTestId('person-row')
+      .map((row) => [row.props.accessibilityLabel as string, hasDivider(row)]);
+
+  test('the member first, then the listed family in order; dividers but under the last', async () => {
+    const { router } = await showHome('/pages/dashboard', ACCOUNTS.family);
+    await settle('memberAccess');
+    expect(rows()).toEqual([
+      ['Open prescriptions of Dana Whitfield', true],
+      ['Open prescriptions of Marcus Whitfield', true],
+      ['Open prescriptions of Lily Whitfield', false],
+    ]);
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('person-row')[0]!);
+    });
+    expect(router.getPathname()).toBe('/pages/dashboard/prescription/01');
+    await settle('memberPrescriptions');
+    await act(async () => appRouter.back());
+    expect(router.getPathname()).toBe('/pages/dashboard');
+    // The chevron opens the person's list as well.
+    const [, chevron] = screen.getAllByRole('button', {
+      name: 'Open prescriptions of Lily Whitfield',
+    });
+    await act(async () => {
+      fireEvent.press(chevron!);
+    });
+    expect(router.getPathname()).toBe('/pages/dashboard/prescription/3');
+    await settle('memberPrescriptions', 2);
+  });
+
+  test.each<[string, object]>([
+    ['nobody listed', { body: [{ id: 1, sourceName: 'OWEN W', personCode: 4, status: 2 }] }],
+    ['a failed request', { status: 500 }],
+  ])('%s: the member alone, without a divider', async (_name, fault) => {
+    backend.control.fault('memberAccess', fault);
+    await showHome('/pages/dashboard', ACCOUNTS.family);
+    expect(screen.getByLabelText('Loading the family')).toBeTruthy();
+    await settle('memberAccess');
+    expect(rows()).toEqual([['Open prescriptions of Dana Whitfield', false]]);
+  });
+});

@@ -1,0 +1,147 @@
+import { router as appRouter } from 'expo-router';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import { captureLog } from '@/core/log';
+import { AuthService } from '@/core/auth/AuthService';
+import { ACCOUNTS } from '@/dev-backend';
+import type { SeedAccount } from '@/dev-backend/seed/accounts';
+import { seedPrescriptions } from '@/dev-backend/seed/members';
+import { withBackend } from '@/test/backend';
+import { realPause, waitUntil } from '@/test/waitUntil';
+
+import { hasDivider, showHome } from './homeTestRoutes';
+import { EMPTY_TEXT, FAILED_TEXT, NO_MEMBER_TEXT, PrescriptPage } from './PrescriptPage';
+
+const backend = withBackend();
+
+let capture: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  capture = captureLog();
+});
+afterEach(() => capture.restore());
+
+const requests = () => backend.control.journal({ operation: 'memberPrescriptions' });
+
+async function settle(count = 1) {
+  await act(async () => {
+    await waitUntil(() => requests().filter((e) => e.status !== null).length >= count);
+    await realPause(30);
+  });
+}
+
+async function showPerson(personCode: string, account: SeedAccount = ACCOUNTS.family) {
+  const shown = await showHome(`/pages/dashboard/prescription/${personCode}`, account);
+  await settle();
+  return shown;
+}
+
+const memberCard = () => within(screen.getByTestId('MemberCard'));
+const prescriptionsCard = () => within(screen.getByTestId('PrescriptionsCard'));
+const entries = () => screen.queryAllByTestId('prescription-entry');
+/** Each entry's three lines as one text, and whether it has its divider. */
+const entryTexts = () =>
+  entries().map((entry) => [
+    within(entry)
+      .getAllByText(/./)
+      .map((t) => t.props.children)
+      .flat()
+      .join(''),
+    hasDivider(entry),
+  ]);
+
+test("the member's own fills: one entry per drug, latest refill first, undated last", async () => {
+  await showPerson('01');
+  expect(requests()[0]!.path).toBe('/api/drugs/member/01');
+  expect(memberCard().getByText('Dana Whitfield')).toBeTruthy();
+  expect(memberCard().getByText('March 14, 1979')).toBeTruthy();
+  expect(entryTexts()).toEqual([
+    [
+      'ATORVASTATIN CALCIUM 20 MG ORAL TABLETRx Number: RX4410022Quantity: 90Available: March 15, 20274 refills remaining',
+      true,
+    ],
+    [
+      expect.stringMatching(/^METFORMIN.*Quantity: 7Available: January 5, 20271 refill remaining$/),
+      true,
+    ],
+    [expect.stringMatching(/^LISINOPRIL.*Quantity: 30No refills remaining$/), true],
+    [expect.stringMatching(/^OMEPRAZOLE.*Available: November 20, 20262 refills remaining$/), true],
+    [expect.stringMatching(/^AMOXICILLIN.*Quantity: 21Available: 11 refills remaining$/), true],
+    [expect.stringMatching(/^LEVOTHYROXINE.*Available: 3 refills remaining$/), false],
+  ]);
+});
+
+const seeded = (rxNumber: string) => seedPrescriptions().find((p) => p.rxNumber === rxNumber)!;
+
+test('a tap on an entry opens the drug detail with its ndc and gpi; without an NDC, gpi alone', async () => {
+  const { router } = await showPerson('01');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: /drug details of ATORVASTATIN/ }));
+  });
+  expect(router.getPathname()).toBe('/pages/dashboard/prescription-drug');
+  const atorvastatin = seeded('RX4410022');
+  expect(router.getSearchParams()).toEqual({ ndc: atorvastatin.ndc, gpi: atorvastatin.gpi });
+
+  await act(async () => appRouter.back());
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: /drug details of OMEPRAZOLE/ }));
+  });
+  expect(router.getSearchParams()).toEqual({ gpi: seeded('RX4410412').gpi });
+});
+
+test('an answer without a member summary: the notice in "Member", the fills as usual', async () => {
+  backend.control.fault('memberPrescriptions', {
+    body: { prescriptions: [seeded('RX4410107'), seeded('RX4410412')] },
+  });
+  await showPerson('01');
+  expect(memberCard().getByText(NO_MEMBER_TEXT)).toBeTruthy();
+  expect(entryTexts().map(([, divider]) => divider)).toEqual([true, false]);
+});
+
+test.each<[string, string, object | null]>([
+  ['a person with no fills', 'solo', null],
+  [
+    'an answer without prescriptions',
+    'family',
+    { member: { memberFirst: 'SAM', memberLast: 'OKAFOR', dob: '1990-10-02' } },
+  ],
+])(
+  '%s: the summary, the empty notice and its link to the contact screen',
+  async (_name, who, body) => {
+    if (body) backend.control.fault('memberPrescriptions', { body });
+    const { router } = await showPerson('01', who === 'solo' ? ACCOUNTS.solo : ACCOUNTS.family);
+    expect(memberCard().getByText('Sam Okafor')).toBeTruthy();
+    expect(memberCard().getByText('October 2, 1990')).toBeTruthy();
+    expect(entries()).toEqual([]);
+    expect(
+      prescriptionsCard().getByText(new RegExp(`^${EMPTY_TEXT} clicking here.$`)),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Contact support by clicking here' }));
+    });
+    expect(router.getPathname()).toBe('/pages/info/contact');
+  },
+);
+
+test('a failed request: the message in "Prescriptions", no indicator left, the log line', async () => {
+  backend.control.fault('memberPrescriptions', { status: 503 });
+  await showPerson('01');
+  expect(prescriptionsCard().getByText(FAILED_TEXT)).toBeTruthy();
+  expect(screen.queryByLabelText('Loading the member')).toBeNull();
+  expect(screen.queryByText(NO_MEMBER_TEXT)).toBeNull();
+  expect(screen.queryByText(new RegExp(EMPTY_TEXT))).toBeNull();
+  expect(capture.records.map((r) => r.message)).toEqual(['DrugService; Member; Error occurred']);
+});
+
+test('an answer for an earlier person code is dropped', async () => {
+  await AuthService.login({ username: ACCOUNTS.family.email, password: ACCOUNTS.family.password });
+  backend.control.fault('memberPrescriptions', { delayMs: 300 });
+  // The page reads no session: a plain render, and a new person code for the same page.
+  const page = render(<PrescriptPage personCode="01" />);
+  expect(screen.getByLabelText('Loading the member')).toBeTruthy();
+  page.rerender(<PrescriptPage personCode="3" />);
+  await settle(2);
+  expect(memberCard().getByText('Lily Whitfield')).toBeTruthy();
+  expect(screen.queryByText('Dana Whitfield')).toBeNull();
+  expect(entries()).toHaveLength(2);
+});
