@@ -55,6 +55,7 @@ const input: CSSProperties = {
   background: 'transparent',
   color: Colors.white,
   fontSize: 18,
-  fontFamily: 'inherit',
+  // The system font that React Native Web gives its own text fields.
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   colorScheme: 'dark',
 };

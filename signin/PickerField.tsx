@@ -107,7 +107,13 @@ const styles = StyleSheet.create({
   box: { justifyContent: 'center' },
   boxText: { color: Colors.white, fontSize: 18 },
   window: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  panel: { width: '80%', borderRadius: 10, overflow: 'hidden' },
+  panel: {
+    width: '80%',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingTop: 10,
+  },
   doneButton: { paddingVertical: 10 },
   done: { fontSize: 16, color: DONE_BLUE, textAlign: 'center' },
 });
