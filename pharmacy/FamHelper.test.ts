@@ -10,7 +10,9 @@ const backend = withBackend();
 let user: User;
 beforeEach(async () => {
   const { email, password } = ACCOUNTS.family;
-  user = (await AuthService.login({ username: email, password })).user!;
+  const outcome = await AuthService.login({ username: email, password });
+  expect(outcome).toMatchObject({ status: 'Success' });
+  user = outcome.user!;
 });
 
 /** Runs the family load and records what reached each sink, in order. */
