@@ -26,6 +26,9 @@ export function withBackend({ port = testBackendPort() }: { port?: number } = {}
     );
   });
   afterAll(async () => {
+    // The server's shutdown runs on the real clock; a test that faked it (expo-router's test
+    // renderer fakes every timer) must not leave it frozen.
+    jest.useRealTimers();
     await running?.close();
   });
   const current = (): Backend => {

@@ -1,4 +1,6 @@
 // Shared set-up of every jest test file.
+import { Agent } from 'node:http';
+
 import Constants from 'expo-constants';
 
 import { loadBuildConfig } from '@/clients/loadClient';
@@ -27,6 +29,11 @@ const backend = `http://127.0.0.1:${testBackendPort()}`;
 // "succeed" without a network. Tests talk to real local servers, through a Node XMLHttpRequest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 globalThis.XMLHttpRequest = require('xhr2');
+// Node's shared agent keeps connections open between test files, and the next file's backend
+// listens on the same port: its first request could go out on a socket the last backend closed.
+(globalThis.XMLHttpRequest.prototype as { nodejsHttpAgent?: unknown }).nodejsHttpAgent = new Agent({
+  keepAlive: false,
+});
 
 // React Native has a WebSocket of its own; the jest environment does not.
 if (typeof globalThis.WebSocket === 'undefined') {

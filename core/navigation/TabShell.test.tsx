@@ -1,6 +1,14 @@
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
+
+import { AuthProvider } from '@/core/session/AuthProvider';
+import { createSession, type Session } from '@/core/session/createSession';
+import { ACCOUNTS } from '@/dev-backend';
+import { leaveForeground } from '@/test/appState';
+import { withBackend } from '@/test/backend';
+import { waitUntil } from '@/test/waitUntil';
 
 import { TabShell } from './TabShell';
 import { TabStack } from './TabStack';
@@ -11,6 +19,24 @@ function page(name: string) {
   };
 }
 const Stack = () => <TabStack />;
+
+const backend = withBackend();
+let session: Session;
+beforeEach(async () => {
+  session = createSession();
+  const { email, password } = ACCOUNTS.family;
+  await session.login({ username: email, password });
+});
+afterEach(async () => {
+  // The router's test renderer fakes the clock; the hub client needs the real one to stop.
+  jest.useRealTimers();
+  leaveForeground();
+  await waitUntil(() => backend.control.hub.connections().every((c) => c.closedAt !== null));
+});
+
+function SignedIn({ children }: { children: ReactNode }) {
+  return <AuthProvider session={session}>{children}</AuthProvider>;
+}
 
 function renderTabs(initialUrl: string) {
   return renderRouter(
@@ -27,7 +53,7 @@ function renderTabs(initialUrl: string) {
       'pages/profile/_layout': Stack,
       'pages/profile/index': page('Profile'),
     },
-    { initialUrl },
+    { initialUrl, wrapper: SignedIn },
   );
 }
 
@@ -100,4 +126,13 @@ test('after pushes across tabs, each tab press opens the tab at its first screen
   expect(router.getPathname()).toBe('/pages/info');
   expect(screen.getByText('Info page')).toBeTruthy();
   expect(stackOf(router, 'info')).toEqual(['index']);
+});
+
+test('signed out, the shell mounts no screen and opens no presence connection', async () => {
+  await session.logout();
+  renderTabs('/pages/dashboard');
+  await act(async () => {});
+  expect(screen.queryByText('Home page')).toBeNull();
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  expect(backend.control.hub.connections()).toHaveLength(0);
 });

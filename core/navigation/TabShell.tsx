@@ -6,6 +6,7 @@ import { Tabs } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
 import { startActive } from '@/core/presence/startActive';
+import { useAuth } from '@/core/session/AuthProvider';
 import { Colors } from '@/presentation/Colors';
 
 const ICON_SIZE = 22;
@@ -62,8 +63,18 @@ export function tabResetState<S extends TabState>(state: S, pressed: string): S 
   return { ...state, index, routes, history: [{ type: 'route', key: routes[index]!.key }] };
 }
 
-/** The four tabs of the signed-in area. Each press of a tab opens it at its first screen. */
+/**
+ * The signed-in area. Until the start-up restore has signed the member in (a reload or a link
+ * straight to a tab route), and once a logout has signed them out, it mounts no screen and opens
+ * no presence connection: nothing may load without the member's tokens.
+ */
 export function TabShell() {
+  const { isLoggedIn } = useAuth();
+  return isLoggedIn ? <SignedInTabs /> : null;
+}
+
+/** The four tabs. Each press of a tab opens it at its first screen. */
+function SignedInTabs() {
   useEffect(() => {
     void startActive();
   }, []);

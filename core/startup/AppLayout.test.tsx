@@ -1,12 +1,17 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
 import { api } from '@/core/api';
+import { AuthService } from '@/core/auth/AuthService';
 import { env } from '@/core/config';
+import { TabShell } from '@/core/navigation/TabShell';
+import { TabStack } from '@/core/navigation/TabStack';
 import { useAuth } from '@/core/session/AuthProvider';
 import { ACCOUNTS } from '@/dev-backend';
+import { leaveForeground } from '@/test/appState';
 import { withBackend } from '@/test/backend';
-import { realPause } from '@/test/waitUntil';
+import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { AppLayout } from './AppLayout';
 
@@ -39,7 +44,15 @@ function Home() {
   );
 }
 
-function renderApp() {
+/** A tab screen that loads as soon as it is mounted, as the real ones do. */
+function LoadingHome() {
+  useEffect(() => {
+    void api.get(`${env.apiUrl}/savings/member`).catch(() => {});
+  }, []);
+  return <Text>home screen</Text>;
+}
+
+function renderApp(initialUrl = '/') {
   return renderRouter(
     {
       _layout: AppLayout,
@@ -47,7 +60,21 @@ function renderApp() {
       'auth/login': Login,
       'pages/dashboard/index': Home,
     },
-    { initialUrl: '/' },
+    { initialUrl },
+  );
+}
+
+function renderShell(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: AppLayout,
+      index: () => null,
+      'auth/login': Login,
+      'pages/_layout': TabShell,
+      'pages/dashboard/_layout': () => <TabStack />,
+      'pages/dashboard/index': LoadingHome,
+    },
+    { initialUrl },
   );
 }
 
@@ -59,7 +86,7 @@ afterEach(() => jest.useRealTimers());
 
 async function tick(ms = 50): Promise<void> {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
+    jest.advanceTimersByTime(ms);
     await realPause(5);
   });
 }
@@ -123,4 +150,43 @@ test('maintenance holds the splash; after it ends and OK is pressed, the login s
   await settleOn(router, '/auth/login');
   expect(screen.queryByTestId('splash-screen')).toBeNull();
   expect(alertCalls()).toHaveLength(1);
+});
+
+describe('a reload on a tab route', () => {
+  afterEach(async () => {
+    // Each test unmounts while the clock is still fake; the presence connections stop on the
+    // real one.
+    jest.useRealTimers();
+    leaveForeground();
+    await waitUntil(() => backend.control.hub.connections().every((c) => c.closedAt !== null));
+  });
+
+  const loads = () => backend.control.journal({ operation: 'savings' });
+  const hubs = () => backend.control.hub.connections();
+
+  test('with a stored session: nothing loads before the restore, then the dashboard', async () => {
+    const { email, password } = ACCOUNTS.family;
+    await AuthService.login({ username: email, password });
+    backend.control.fault('maintenance', { delayMs: 400 });
+    const router = renderShell('/pages/dashboard');
+    await tick(300);
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect([loads().length, hubs().length]).toEqual([0, 0]);
+    await settleOn(router, '/pages/dashboard');
+    await until(() => screen.queryByText('home screen') !== null && loads().length > 0);
+    const [load] = loads();
+    const [status] = backend.control.journal({ operation: 'maintenance' });
+    expect(load!.seq).toBeGreaterThan(status!.seq);
+    expect(load!.headers.authorization).toMatch(/^Bearer /);
+    await until(() => hubs().length === 1);
+    router.unmount();
+  });
+
+  test('without one: the login screen, and no tab screen ever mounted', async () => {
+    const router = renderShell('/pages/dashboard');
+    await settleOn(router, '/auth/login');
+    await tick(200);
+    expect([loads().length, hubs().length]).toEqual([0, 0]);
+    router.unmount();
+  });
 });
