@@ -144,3 +144,21 @@ test('a portal id with no row (0) shows neither alert nor message', async () => 
   expect(Alert.alert).not.toHaveBeenCalled();
   expect(screen.queryByText('User name or password is incorrect')).toBeNull();
 });
+
+test('enter pressed again while a login runs sends nothing more', async () => {
+  await show();
+  backend.control.fault('login', { delayMs: 200 });
+  fireEvent.changeText(email(), ACCOUNTS.family.email);
+  fireEvent.changeText(password(), ACCOUNTS.family.password);
+  await act(async () => {
+    fireEvent(password(), 'submitEditing');
+    fireEvent(password(), 'submitEditing');
+  });
+  await act(async () => {
+    await realPause(50);
+    fireEvent(password(), 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+  });
+  await settle();
+  expect(logins()).toHaveLength(1);
+});

@@ -1,5 +1,5 @@
 // The login form's checks and action, apart from its layout.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { AuthErrorEnum } from '@/core/auth/types';
 import { useAuth } from '@/core/session/AuthProvider';
@@ -21,6 +21,9 @@ export function useLoginForm() {
   const [email, setEmailText] = useState('');
   const [password, setPasswordText] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({});
+  // Set at once, before the session's `loading` reaches this screen: a second enter or press
+  // that comes meanwhile sends nothing.
+  const busy = useRef(false);
 
   const setEmail = useCallback((text: string) => {
     setEmailText(text);
@@ -33,14 +36,20 @@ export function useLoginForm() {
   }, []);
 
   const handleLogin = useCallback(async () => {
+    if (busy.current || loading) return;
     const found = checkLogin(email, password);
     setErrors(found);
     if (found.email || found.password) return;
-    const outcome = await login({ username: email, password });
-    if (outcome.status === AuthErrorEnum.InvalidClient) {
-      showWrongPortalAlert(outcome.clientId, LOGIN_WRONG_PORTAL_MESSAGE);
+    busy.current = true;
+    try {
+      const outcome = await login({ username: email, password });
+      if (outcome.status === AuthErrorEnum.InvalidClient) {
+        showWrongPortalAlert(outcome.clientId, LOGIN_WRONG_PORTAL_MESSAGE);
+      }
+    } finally {
+      busy.current = false;
     }
-  }, [email, password, login]);
+  }, [email, password, login, loading]);
 
   return { email, password, errors, setEmail, setPassword, handleLogin, loading, error };
 }
