@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 
 import { loadBuildConfig } from '../clients/loadClient';
+import { E2E_PORT } from './support/constants';
 
-const brand = loadBuildConfig({}).palette.customColor;
+const brand = loadBuildConfig({ APP_API_URL: `http://127.0.0.1:${E2E_PORT}/api` }).palette
+  .customColor;
 
 function rgb(css: string): string {
   const [r, g, b] = css.match(/\d+(\.\d+)?/g)!.map(Number);

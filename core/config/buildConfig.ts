@@ -225,6 +225,14 @@ export function resolveBuildConfig(data: ClientData, overrides: BuildOverrides =
   }
   validateWebUrl(settings.privacyPolicyUrl, 'settings.privacyPolicyUrl');
 
+  // A released build without the key would leave every address field without completions. A
+  // build against a backend on this machine (development, demo, tests) works without one.
+  if (env.production && !isLoopback(new URL(apiUrl).hostname) && env.googleApiKey === '') {
+    throw new BuildConfigError(
+      `GOOGLE_PLACES_API_KEY must be set for a production build of ${data.client} (client.json "production": true); only builds against a loopback backend may leave it empty`,
+    );
+  }
+
   return deepFreeze({
     client: data.client,
     env,

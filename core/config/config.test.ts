@@ -70,6 +70,19 @@ describe('the build data of this client', () => {
 
 describe('build-time overrides and their rules', () => {
   const data = readClientData('kestrune');
+  const local = { APP_API_URL: 'http://127.0.0.1:8787/api' };
+
+  test.each([
+    ['a production build with no key', true, {}, false],
+    ['a production build with its key', true, { GOOGLE_PLACES_API_KEY: 'k'.repeat(39) }, true],
+    ['a production build against the local backend', true, local, true],
+    ['a build that is not production', false, {}, true],
+  ])('%s: builds %p', (_n, production, overrides, ok) => {
+    const build = () =>
+      resolveBuildConfig({ ...data, config: { ...data.config, production } }, overrides);
+    if (ok) expect(build().env.production).toBe(production);
+    else expect(build).toThrow(/GOOGLE_PLACES_API_KEY must be set for a production build/);
+  });
 
   test.each([
     ['http://example.com/api', false],
@@ -86,7 +99,7 @@ describe('build-time overrides and their rules', () => {
     ['http://localhost:8787/api', true],
     ['http://[::1]:8787/api', true],
   ])('APP_API_URL=%s builds: %p', (url, ok) => {
-    const build = () => resolveBuildConfig(data, { APP_API_URL: url });
+    const build = () => resolveBuildConfig(data, { APP_API_URL: url, GOOGLE_PLACES_API_KEY: 'k' });
     if (ok) {
       const { env: built } = build();
       expect(built.apiUrl).toBe(url);
@@ -106,12 +119,13 @@ describe('build-time overrides and their rules', () => {
     expect(built.env.memberUrl).toBe('https://portal.example.org/kestrune');
     expect(built.portals['10']!.website).toBe('https://portal.example.org/kestrune');
     expect(built.env.googleApiKey).toBe('k'.repeat(39));
-    expect(resolveBuildConfig(data).env.googleApiKey).toBe('');
+    expect(resolveBuildConfig(data, local).env.googleApiKey).toBe('');
   });
 
   test('APP_PLACES_URL replaces the completion service address, without a trailing slash', () => {
     expect(
-      resolveBuildConfig(data, { APP_PLACES_URL: 'http://127.0.0.1:8787/places/' }).placesUrl,
+      resolveBuildConfig(data, { ...local, APP_PLACES_URL: 'http://127.0.0.1:8787/places/' })
+        .placesUrl,
     ).toBe('http://127.0.0.1:8787/places');
     expect(() => resolveBuildConfig(data, { APP_PLACES_URL: 'http://example.com/p' })).toThrow(
       /APP_PLACES_URL/,
