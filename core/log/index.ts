@@ -2,6 +2,8 @@
 // address without query, status, code, message). Headers, request and answer bodies never reach
 // a line: they carry tokens, passwords and health data.
 
+import { routeOf } from './routes';
+
 export type LogLevel = 'error' | 'warning' | 'info';
 
 export type LogRecord = {
@@ -35,13 +37,19 @@ function scrub(text: string): string {
   return cleaned.length > MAX_TEXT ? `${cleaned.slice(0, MAX_TEXT)}…` : cleaned;
 }
 
-/** An address without its query, fragment and credentials. */
+/**
+ * An address without its query, fragment and credentials, its path written as the route it
+ * belongs to ("/drugs/member/:personCode"), so no identifier reaches the line.
+ */
 function bareAddress(base: unknown, url: unknown): string {
   const joined =
     typeof url === 'string' && /^[a-z][a-z\d+.-]*:/i.test(url)
       ? url
       : `${typeof base === 'string' ? base.replace(/\/+$/, '') : ''}${typeof url === 'string' ? url : ''}`;
-  return joined.replace(/[?#].*$/, '').replace(/\/\/[^/@]*@/, '//');
+  const bare = joined.replace(/[?#].*$/, '').replace(/\/\/[^/@]*@/, '//');
+  const origin = /^[a-z][a-z\d+.-]*:\/\/[^/]*/i.exec(bare)?.[0] ?? '';
+  const path = bare.slice(origin.length);
+  return path ? `${origin}${routeOf(path)}` : origin;
 }
 
 type AxiosLike = {

@@ -102,3 +102,38 @@ test.each([
 ])('describe: %s', (_name, value, expected) => {
   expect(describeValue(value)).toEqual(expected);
 });
+
+test.each([
+  ['GET', '/api/drugs/member/02', '/api/drugs/member/:personCode'],
+  ['GET', '/api/members/access/target/100231', '/api/members/access/target/:memberKey'],
+  ['GET', '/api/drugs/58200040100310', '/api/drugs/:gpi'],
+  ['GET', '/api/drugs/58200040100310/00093720201', '/api/drugs/:gpi/:ndc'],
+  ['GET', '/api/drugs/random', '/api/drugs/random'],
+  ['POST', '/api/drugs/query', '/api/drugs/query'],
+  ['POST', '/api/drugs/savings', '/api/drugs/savings'],
+  ['GET', '/api/articles/viewlist/5001', '/api/articles/viewlist/:userId'],
+  ['GET', '/api/articles/12', '/api/articles/:id'],
+  ['GET', '/api/savings/member', '/api/savings/member'],
+  ['POST', '/api/pharmacies/search', '/api/pharmacies/search'],
+  ['POST', '/api/comments/send', '/api/comments/send'],
+  ['POST', '/api/users/password/update', '/api/users/password/update'],
+  ['GET', '/api/drugs/member/A%2F1', '/api/drugs/member/:personCode'],
+  ['GET', '/api/unknown/7731/things', '/api/unknown/:param/things'],
+])('a failed %s %s is logged as its route %s', async (method, path, route) => {
+  let error: unknown;
+  try {
+    await axios.request({
+      method,
+      url: `${base}${path}?q=1`,
+      data: method === 'POST' ? {} : undefined,
+    });
+  } catch (failure) {
+    error = failure;
+  }
+  const capture = captureLog();
+  log.serviceError('SomeService', 'Operation', error);
+  capture.restore();
+  expect(capture.records[0]!.detail).toBe(
+    `${method} ${base}${route}, status 500, code ERR_BAD_RESPONSE, Request failed with status code 500`,
+  );
+});
