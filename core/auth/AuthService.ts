@@ -97,8 +97,6 @@ async function login(credentials: Credentials): Promise<LoginOutcome> {
       };
     }
     if (!data.client) throw new Error('The login answer names no client portal');
-    const fault = sessionFault(data);
-    if (fault) throw new Error(fault);
     const clientId = data.client.id;
     if (!clientId || Number(clientId) !== env.clientId) {
       return {
@@ -109,6 +107,9 @@ async function login(credentials: Credentials): Promise<LoginOutcome> {
         clientId,
       };
     }
+    // Checked only here: another portal's answer is refused above, tokens or not.
+    const fault = sessionFault(data);
+    if (fault) throw new Error(fault);
     if (!(await storeSession(data, stamp))) throw new Error('Signed out while signing in');
     startTokenRefresh();
     return { status: AuthErrorEnum.Success, user: data.user, member: data.member };
