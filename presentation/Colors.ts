@@ -13,6 +13,12 @@ export const Colors = Object.freeze({
   darkGray: '#4A4A4A',
   warning: '#ffe135',
   e0: '#F0F0F0',
+  /** Success messages of the profile forms. */
+  darkGreen: '#006400',
+  /** Error messages of the profile forms. */
+  darkRed: '#b30000',
+  /** The line above a form's button bar. */
+  lineGray: '#D3D3D3',
 } as const);
 
 export type ColorTable = typeof Colors;

@@ -1,6 +1,46 @@
+import { useLocalSearchParams } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
+
+import { useAuth } from '@/core/session/AuthProvider';
+import { Colors } from '@/presentation/Colors';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
-/** The page of this screen; its content comes with the feature. */
-export function EditScreen() {
-  return <ScrollCtnr testID="EditScreen" />;
+import { EditInfo } from './EditInfo';
+import { detailViewOf } from './infoType';
+import { RxCard } from './RxCard';
+import { ViewInfo } from './ViewInfo';
+
+function routeText(param: string | string[] | undefined): string {
+  return Array.isArray(param) ? param.join(',') : (param ?? '');
 }
+
+function Detail({ type }: { type: string }) {
+  const { user, member, changeEmail } = useAuth();
+  if (!user || !member) return null;
+  const view = detailViewOf(type);
+  switch (view.kind) {
+    case 'card':
+      return <RxCard member={member} />;
+    case 'edit':
+      // Each mode starts with a fresh form.
+      return <EditInfo key={view.mode} mode={view.mode} user={user} changeEmail={changeEmail} />;
+    case 'view':
+      return <ViewInfo type={view.type} member={member} />;
+    case 'invalid':
+      return <Text style={styles.invalid}>{`Invalid type: ${view.type}`}</Text>;
+  }
+}
+
+/** One piece of the member's account, chosen by the route's `type`. */
+export function EditScreen() {
+  const { type } = useLocalSearchParams<{ type?: string | string[] }>();
+  return (
+    <ScrollCtnr testID="EditScreen">
+      <Detail type={routeText(type)} />
+    </ScrollCtnr>
+  );
+}
+
+const styles = StyleSheet.create({
+  invalid: { fontSize: 16, color: Colors.darkGray },
+});

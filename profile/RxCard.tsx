@@ -1,0 +1,64 @@
+import { Image, Linking, StyleSheet, Text, View } from 'react-native';
+
+import icon from '@client/icon.png';
+import type { Member } from '@/core/auth/types';
+import { buildSettings, env } from '@/core/config';
+import { log } from '@/core/log';
+import { Card } from '@/presentation/Card';
+import { Colors } from '@/presentation/Colors';
+
+import { cardRows } from './memberText';
+
+function dial(phone: string) {
+  Linking.openURL(`tel:${phone}`).catch((error: unknown) =>
+    log.error('Failed to open phone dialer:', error),
+  );
+}
+
+/** The member's Rx benefit card. */
+export function RxCard({ member }: { member: Member }) {
+  const phone = buildSettings.memberServicesPhone;
+  return (
+    <Card testID="RxCard">
+      <View style={styles.top}>
+        <View style={styles.badge}>
+          <Image source={icon} style={styles.icon} accessibilityLabel={env.clientName} />
+        </View>
+        <View style={styles.questions}>
+          <Text style={styles.link}>Questions?</Text>
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            accessibilityLabel={`Call ${phone}`}
+            onPress={() => dial(phone)}
+          >
+            {phone}
+          </Text>
+        </View>
+      </View>
+      {cardRows(member).map(({ label, value }) => (
+        <View key={label} style={styles.row} testID="rx-row">
+          <Text style={[styles.cell, styles.label]}>{label}</Text>
+          <Text style={[styles.cell, styles.value]}>{value}</Text>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  badge: { padding: 5, borderRadius: 6, backgroundColor: Colors.client.customColor },
+  icon: { width: 30, height: 30 },
+  questions: { alignItems: 'flex-end' },
+  link: { fontSize: 14, color: Colors.client.buttonColor },
+  row: { flexDirection: 'row', paddingVertical: 4 },
+  cell: { fontSize: 18, fontWeight: '500' },
+  label: { flex: 1, color: Colors.client.buttonColor },
+  value: { flex: 2, color: Colors.darkGray },
+});
