@@ -4,15 +4,7 @@ import type { JournalEntry } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { seedPrescriptions } from '../dev-backend/seed/members';
 
-import { expect, test } from './support/fixtures';
-
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/pages\/dashboard$/);
-}
+import { expect, signInAs as signIn, test } from './support/fixtures';
 
 /** The person rows of the prescriptions card (each row, not its chevron inside). */
 const personRows = (page: Page) => page.getByTestId('person-row');

@@ -59,3 +59,12 @@ export const test = base.extend<{ backend: BackendControl }>({
 });
 
 export { expect };
+
+/** Signs in from the start of the app and waits for the Home tab. */
+export async function signInAs(page: Page, account: { email: string; password: string }) {
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+}

@@ -1,0 +1,46 @@
+import { ACCOUNTS } from '../dev-backend/seed/accounts';
+
+import { expect, signInAs, test } from './support/fixtures';
+
+test('a screen pushed into another tab is gone once the tabs are pressed', async ({ page }) => {
+  await signInAs(page, ACCOUNTS.solo);
+  await page.getByTestId('person-row').click();
+  await page.getByRole('link', { name: 'Contact support by clicking here' }).click();
+  await expect(page).toHaveURL(/\/pages\/info\/contact$/);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+  await page.getByRole('tab', { name: 'Info' }).click();
+  await expect(page).toHaveURL(/\/pages\/info$/);
+  await page.getByRole('tab', { name: 'Info' }).click();
+  await expect(page).toHaveURL(/\/pages\/info$/);
+});
+
+test('a reload on the Home tab loads nothing before the start-up checks, then the dashboard', async ({
+  page,
+  backend,
+}) => {
+  await signInAs(page, ACCOUNTS.family);
+  await expect(page.getByTestId('savings-total')).toContainText('$5210.4');
+  const before = Math.max(...(await backend.journal()).map((e) => e.seq));
+  await backend.fault('maintenance', { delayMs: 800 });
+  await page.reload();
+  await expect(page.getByTestId('savings-total')).toContainText('$5210.4');
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+  const journal = (await backend.journal()).filter((e) => e.seq > before);
+  const checked = journal.find((e) => e.operation === 'maintenance')!.seq;
+  const loads = journal.filter((e) => !['appVersion', 'maintenance'].includes(e.operation ?? ''));
+  expect(loads.map((e) => e.operation)).toEqual(expect.arrayContaining(['savings', 'presenceHub']));
+  for (const entry of loads) expect(entry.seq).toBeGreaterThan(checked);
+  const savings = loads.find((e) => e.operation === 'savings')!;
+  expect(savings.headers.authorization).toMatch(/^Bearer \S+/);
+});
+
+test('a reload on a tab route without a session: the login screen, nothing else asked', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/pages/dashboard');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  const asked = (await backend.journal()).map((e) => e.operation);
+  expect([...new Set(asked)].sort()).toEqual(['appVersion', 'maintenance']);
+});
