@@ -17,11 +17,6 @@ import {
 } from './registerForm';
 import { RegisterScreen } from './RegisterScreen';
 
-// jest runs no dynamic import(): the pickers' modules are required where the bundler would fetch them.
-jest.mock('./pickerLoaders', () => ({
-  loadAccountTypeList: async () => jest.requireActual('./AccountTypeList'),
-  loadBirthdaySpinner: async () => jest.requireActual('./BirthdaySpinner'),
-}));
 // The phone's appearance setting, light unless a test says otherwise.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
