@@ -1,7 +1,6 @@
-/**
- * The place of the dashboard's pharmacy card, under the prescriptions card. It stays empty until
- * the pharmacy finder's card (in its dashboard form, without search) is rendered here.
- */
+import { PharmacyCtnr } from '@/pharmacy/PharmacyCtnr';
+
+/** The dashboard's pharmacy card, under the prescriptions card: the finder without its search. */
 export function PharmacyCardSlot() {
-  return null;
+  return <PharmacyCtnr />;
 }

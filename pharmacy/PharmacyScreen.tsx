@@ -1,6 +1,12 @@
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
-/** The page of this screen; its content comes with the feature. */
+import { PharmacyCtnr } from './PharmacyCtnr';
+
+/** The pharmacy finder: the default pharmacy and a search near an address. */
 export function PharmacyScreen() {
-  return <ScrollCtnr testID="PharmacyScreen" />;
+  return (
+    <ScrollCtnr testID="PharmacyScreen">
+      <PharmacyCtnr search />
+    </ScrollCtnr>
+  );
 }

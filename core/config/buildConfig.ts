@@ -48,6 +48,8 @@ export type BuildConfig = {
   readonly palette: ClientPalette;
   /** Base address of the place-completion service (its `/place/autocomplete/json` lives below it). */
   readonly placesUrl: string;
+  /** Address template of the map's tile server ("{z}/{x}/{y}"); empty for a map without tiles. */
+  readonly mapTilesUrl: string;
 };
 
 /** The files of a client folder, as read from disk. */
@@ -60,6 +62,7 @@ export type ClientData = {
     clientName: string;
     memberUrl: string;
     placesUrl: string;
+    mapTilesUrl?: string;
     settings: BuildSettings;
   };
   portals: Record<string, PortalRow>;
@@ -71,6 +74,7 @@ export type BuildOverrides = {
   APP_API_URL?: string;
   APP_MEMBER_URL?: string;
   APP_PLACES_URL?: string;
+  APP_MAP_TILES_URL?: string;
   GOOGLE_PLACES_API_KEY?: string;
 };
 
@@ -194,6 +198,12 @@ export function resolveBuildConfig(data: ClientData, overrides: BuildOverrides =
   const placesUrl = (placesOverride ?? base.placesUrl).replace(/\/+$/, '');
   validateWebUrl(placesUrl, placesOverride ? 'APP_PLACES_URL' : 'placesUrl');
 
+  const tilesOverride = nonEmpty(overrides.APP_MAP_TILES_URL);
+  const mapTilesUrl = tilesOverride ?? nonEmpty(base.mapTilesUrl) ?? '';
+  if (mapTilesUrl) {
+    validateWebUrl(mapTilesUrl, tilesOverride ? 'APP_MAP_TILES_URL' : 'mapTilesUrl');
+  }
+
   if (!Number.isInteger(base.clientId) || base.clientId <= 0) {
     throw new BuildConfigError('clientId must be a positive whole number');
   }
@@ -240,5 +250,6 @@ export function resolveBuildConfig(data: ClientData, overrides: BuildOverrides =
     settings: { ...settings },
     palette: { ...data.palette },
     placesUrl,
+    mapTilesUrl,
   });
 }

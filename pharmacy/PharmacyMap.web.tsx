@@ -1,0 +1,111 @@
+// The pharmacy map in the browser: leaflet. Tiles come from the build's tile server; when it
+// cannot be reached the map stays grey and its markers and callouts still work.
+import L from 'leaflet';
+import { useMemo } from 'react';
+import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/presentation/Colors';
+
+import { LEAFLET_CSS } from './leafletCss';
+import { mapTilesUrl, tilesAttribution } from './mapTiles';
+import { PharmacyCallout, directionsLabel } from './PharmacyCallout';
+import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
+import { idSum, withCoordinates } from './pharmacyList';
+import type { MapRegion, Pharmacy } from './types';
+
+export type PharmacyMapProps = { pharmacies: readonly Pharmacy[]; mapRef: MapHandle };
+
+/** Initial framing of a new map view, in miles around the farthest pharmacy. */
+export const MAP_RADIUS_MILES = 7;
+
+const STYLE_ID = 'leaflet-layout';
+
+function injectLeafletCss(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
+
+function bounds(region: MapRegion): L.LatLngBoundsExpression {
+  const halfLat = region.latitudeDelta / 2;
+  const halfLng = region.longitudeDelta / 2;
+  return [
+    [region.latitude - halfLat, region.longitude - halfLng],
+    [region.latitude + halfLat, region.longitude + halfLng],
+  ];
+}
+
+// Leaflet's own marker images do not pass the bundler: a drawn pin in the client's colour.
+const pin = L.divIcon({
+  className: 'pharmacy-pin',
+  html: `<div style="width:18px;height:18px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:${Colors.client.buttonColor};border:2px solid ${Colors.white};box-sizing:border-box"></div>`,
+  iconSize: [18, 18],
+  iconAnchor: [9, 18],
+  popupAnchor: [0, -18],
+});
+
+/** The map view's handle as the screens use it: moves are flights to the region's bounds. */
+function handleOf(leaflet: L.Map): NonNullable<MapHandle['current']> {
+  return {
+    animateToRegion(region, duration = 500) {
+      leaflet.flyToBounds(bounds(region), { duration: duration / 1000 });
+    },
+  };
+}
+
+function MapBody({ pharmacies, mapRef }: PharmacyMapProps) {
+  injectLeafletCss();
+  const initialBounds = useMemo(
+    () => bounds(PharmacyHelper.getCoords(pharmacies, MAP_RADIUS_MILES)),
+    // The first framing only: afterwards the map keeps whatever region it shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return (
+    <View style={styles.frame} testID="PharmacyMap">
+      <MapContainer
+        bounds={initialBounds}
+        style={{ height: '100%', width: '100%' }}
+        ref={(leaflet) => {
+          mapRef.current = leaflet ? handleOf(leaflet) : null;
+        }}
+      >
+        {mapTilesUrl ? (
+          <TileLayer url={mapTilesUrl} attribution={tilesAttribution(mapTilesUrl)} />
+        ) : null}
+        {pharmacies.map((pharmacy) => (
+          <Marker
+            key={String(pharmacy.npi)}
+            position={[pharmacy.latitude, pharmacy.longitude]}
+            icon={pin}
+            title={`Map marker of ${pharmacy.name}`}
+          >
+            <Popup closeButton={false} minWidth={275} maxWidth={275}>
+              <Pressable
+                onPress={() => PharmacyHelper.openMaps(pharmacy)}
+                accessibilityRole="button"
+                accessibilityLabel={directionsLabel(pharmacy)}
+              >
+                <PharmacyCallout pharmacy={pharmacy} />
+              </Pressable>
+            </Popup>
+          </Marker>
+        ))}
+      </MapContainer>
+    </View>
+  );
+}
+
+/** One marker per pharmacy; nothing for an empty list. A new set of pharmacies makes a new map. */
+export function PharmacyMap({ pharmacies, mapRef }: PharmacyMapProps) {
+  const placed = withCoordinates(pharmacies);
+  if (placed.length === 0) return null;
+  return <MapBody key={idSum(pharmacies)} pharmacies={placed} mapRef={mapRef} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { height: 200, width: '100%', borderRadius: 7, overflow: 'hidden' },
+});
