@@ -1,0 +1,272 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { buildSettings } from '@/core/config';
+import { captureLog } from '@/core/log';
+
+import { getToken, KEYS } from '@/core/storage';
+import { ACCOUNTS } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
+import { realPause, waitUntil } from '@/test/waitUntil';
+
+import {
+  EMAIL_CHANGE_FAILED,
+  EMAIL_CHANGED,
+  PASSWORD_CHANGE_FAILED,
+  PASSWORD_CHANGED,
+  PASSWORD_HINT,
+} from './editRules';
+import { NOTE_ADDRESS, NOTE_CONTACT_INSURER } from './memberText';
+import { showProfile } from './profileTestRoutes';
+
+const backend = withBackend();
+const family = ACCOUNTS.family;
+const NEW_PASSWORD = 'Harbor#2027';
+
+const journal = (operation: 'changeEmail' | 'changePassword') =>
+  backend.control.journal({ operation });
+
+const field = (label: string) => screen.getByLabelText(label);
+const save = () => screen.getByRole('button', { name: 'Save' });
+const saveDisabled = () => save().props.accessibilityState?.disabled === true;
+
+async function type(label: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(field(label), text);
+    fireEvent(field(label), 'blur');
+  });
+}
+
+async function pressSave() {
+  await act(async () => {
+    fireEvent.press(save());
+  });
+}
+
+/** Waits until every request of the operation has its answer and the screen has taken it. */
+async function settle(operation: 'changeEmail' | 'changePassword') {
+  await act(async () => {
+    await waitUntil(
+      () => journal(operation).length > 0 && journal(operation).every((e) => e.status !== null),
+    );
+    await realPause(30);
+  });
+}
+
+describe('e-mail mode', () => {
+  test('opens with the current address; Save only for a valid, different address', async () => {
+    await showProfile('/pages/profile/edit?type=email', family);
+    expect(field('Email').props).toMatchObject({
+      value: family.email,
+      placeholder: 'Enter Email',
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      autoCapitalize: 'none',
+      enterKeyHint: 'done',
+    });
+    expect(saveDisabled()).toBe(true);
+    await type('Email', 'dana.whitfield@example.co');
+    expect(saveDisabled()).toBe(false);
+    await type('Email', 'dana.whitfield@examplecom');
+    expect(saveDisabled()).toBe(true);
+    expect(screen.getByText('Please enter a valid email address.')).toBeTruthy();
+    await type('Email', family.email);
+    expect(saveDisabled()).toBe(true);
+    // Leaving a valid address removes the message.
+    expect(screen.queryByText('Please enter a valid email address.')).toBeNull();
+  });
+
+  test('a successful change: one request, the session and the stored user hold the new address', async () => {
+    const newEmail = 'dana.w@example.com';
+    backend.control.fault('changeEmail', { delayMs: 300 });
+    const { session } = await showProfile('/pages/profile/edit?type=email', family);
+    await type('Email', newEmail);
+    await pressSave();
+    // While it saves: the indicator, read-only field, and a second press sends nothing.
+    expect(screen.getByTestId('saving')).toBeTruthy();
+    expect(field('Email').props.editable).toBe(false);
+    expect(saveDisabled()).toBe(true);
+    await act(async () => {
+      fireEvent(field('Email'), 'submitEditing');
+    });
+    await pressSave();
+    await settle('changeEmail');
+
+    expect(journal('changeEmail').map((e) => [e.status, e.body])).toEqual([
+      [200, { currentEmail: family.email, newEmail }],
+    ]);
+    expect(screen.getByText(EMAIL_CHANGED)).toBeTruthy();
+    expect(screen.queryByTestId('saving')).toBeNull();
+    expect(field('Email').props.editable).toBe(true);
+    expect(session.getState().user?.email).toBe(newEmail);
+    // The session writes the record without waiting for the write.
+    let stored: Record<string, unknown> = {};
+    await act(async () => {
+      for (let i = 0; i < 50 && stored.email !== newEmail; i++) {
+        stored = JSON.parse((await getToken(KEYS.USR)) ?? '{}');
+        await realPause(10);
+      }
+    });
+    expect(stored).toMatchObject({
+      email: newEmail,
+      id: family.userId,
+      preferences: expect.anything(),
+    });
+    // The form is no longer valid: the address is the current one now.
+    expect(saveDisabled()).toBe(true);
+  });
+
+  test('a failed change: the message, the value kept, Save again', async () => {
+    backend.control.fault('changeEmail', { status: 409 });
+    const { session } = await showProfile('/pages/profile/edit?type=email', family);
+    await type('Email', ACCOUNTS.solo.email);
+    await pressSave();
+    await settle('changeEmail');
+    expect(screen.getByText(EMAIL_CHANGE_FAILED)).toBeTruthy();
+    expect(screen.queryByText(EMAIL_CHANGED)).toBeNull();
+    expect(field('Email').props.value).toBe(ACCOUNTS.solo.email);
+    expect(session.getState().user?.email).toBe(family.email);
+    expect(saveDisabled()).toBe(false);
+  });
+});
+
+describe('password mode', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function fill(current: string, password = NEW_PASSWORD, confirm = password) {
+    await type('Current Password', current);
+    await type('Password', password);
+    await type('Confirm Password', confirm);
+  }
+
+  test('the fields: labels, placeholders, masked, no capitals, the enter keys', async () => {
+    await showProfile('/pages/profile/edit?type=password', family);
+    const settings = (label: string) => {
+      const p = field(label).props;
+      return [p.placeholder, p.secureTextEntry, p.autoComplete, p.autoCapitalize, p.enterKeyHint];
+    };
+    expect(['Current Password', 'Password', 'Confirm Password'].map(settings)).toEqual([
+      ['Current Password', true, 'password', 'none', 'next'],
+      ['Enter Password', true, 'new-password', 'none', 'next'],
+      ['Confirm Password', true, 'new-password', 'none', 'done'],
+    ]);
+    expect(screen.getByText(PASSWORD_HINT)).toBeTruthy();
+    expect(saveDisabled()).toBe(true);
+  });
+
+  test('success: the request, the message hidden after 5 seconds, the fields kept', async () => {
+    const { router } = await showProfile('/pages/profile/edit?type=password', family);
+    await fill('   ');
+    expect(saveDisabled()).toBe(true);
+    await fill(family.password);
+    expect(saveDisabled()).toBe(false);
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await pressSave();
+    await settle('changePassword');
+    expect(journal('changePassword').map((e) => [e.status, e.body])).toEqual([
+      [
+        200,
+        {
+          userId: family.userId,
+          password: NEW_PASSWORD,
+          currentPassword: family.password,
+          platform: 1,
+        },
+      ],
+    ]);
+    expect(screen.getByText(PASSWORD_CHANGED)).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(4999);
+    });
+    expect(screen.getByText(PASSWORD_CHANGED)).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText(PASSWORD_CHANGED)).toBeNull();
+    expect(
+      ['Current Password', 'Password', 'Confirm Password'].map((l) => field(l).props.value),
+    ).toEqual([family.password, NEW_PASSWORD, NEW_PASSWORD]);
+    router.unmount();
+  });
+
+  test('a wrong current password: the failure text; the field errors as the member left the fields', async () => {
+    await showProfile('/pages/profile/edit?type=password', family);
+    await type('Password', 'weak');
+    await type('Confirm Password', '');
+    await type('Current Password', '   ');
+    expect(screen.getByTestId('field-errors')).toHaveTextContent(
+      'Password does not meet the criteria.Passwords do not match.Current password is required.',
+    );
+    await fill('Not-the-password1');
+    expect(screen.queryByTestId('field-errors')).toBeNull();
+    await pressSave();
+    await settle('changePassword');
+    expect(journal('changePassword').map((e) => e.status)).toEqual([403]);
+    expect(screen.getByText(PASSWORD_CHANGE_FAILED)).toBeTruthy();
+    expect(screen.queryByText(PASSWORD_CHANGED)).toBeNull();
+    expect(saveDisabled()).toBe(false);
+  });
+});
+
+test('any other type: "Invalid type: " and the value', async () => {
+  await showProfile('/pages/profile/edit?type=x', family);
+  expect(screen.getByText('Invalid type: x')).toBeTruthy();
+});
+
+test.each(['card', 'email', 'name', 'x'])('without a session the page is empty (%s)', async (t) => {
+  await showProfile(`/pages/profile/edit?type=${t}`, null);
+  expect(screen.getByTestId('EditScreen')).toBeTruthy();
+  expect(screen.queryByText(/./)).toBeNull();
+});
+
+describe('the read-only views and the Rx card', () => {
+  test.each([
+    ['name', ACCOUNTS.family, ['Name', 'DANA WHITFIELD', NOTE_CONTACT_INSURER]],
+    ['memberId', ACCOUNTS.family, ['Member Id', 'KST100231', 'Account Type', 'Card holder']],
+    ['memberId', ACCOUNTS.spouse, ['Member Id', 'KST100231', 'Account Type', 'Spouse']],
+    [
+      'address',
+      ACCOUNTS.family,
+      ['Address', expect.stringMatching(/^.+, CHICAGO, IL \d{5}$/), NOTE_ADDRESS],
+    ],
+    ['phone', ACCOUNTS.solo, ['Phone Number', '217-555-0199', NOTE_CONTACT_INSURER]],
+  ])('%s of %s', async (t, account, texts) => {
+    await showProfile(`/pages/profile/edit?type=${t}`, account);
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(texts);
+  });
+
+  test('the card: the five rows and the member-services number as a dial link', async () => {
+    await showProfile('/pages/profile/edit?type=card', family);
+    const rows = screen.getAllByTestId('rx-row').map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((node) => node.props.children),
+    );
+    expect(rows).toEqual([
+      ['Name', 'DANA WHITFIELD'],
+      ['Member Id', 'KST100231'],
+      ['Rx Group', 'KESTRUNE EMPLOYEES'],
+      ['Rx BIN', '610279'],
+      ['Rx PCN', 'KSTRX'],
+    ]);
+    expect(screen.getByText('Questions?')).toBeTruthy();
+    const phone = buildSettings.memberServicesPhone;
+    const link = screen.getByRole('link', { name: `Call ${phone}` });
+    await act(async () => {
+      fireEvent.press(link);
+    });
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[`tel:${phone}`]]);
+
+    const capture = captureLog();
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no dialer'));
+    await act(async () => {
+      fireEvent.press(link);
+      await realPause(5);
+    });
+    capture.restore();
+    expect(capture.records.map((r) => [r.level, r.message])).toEqual([
+      ['error', 'Failed to open phone dialer:'],
+    ]);
+  });
+});
