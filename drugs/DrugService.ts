@@ -2,8 +2,8 @@
 import { api } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
-import { objectBody } from '@/home/answerShape';
-import { pathSegment } from '@/home/pathSegment';
+import { objectBody } from '@/core/api/answerShape';
+import { pathSegment } from '@/core/api/pathSegment';
 import type { MemberPrescriptions } from '@/home/types';
 
 const SERVICE = 'DrugService';

@@ -3,8 +3,8 @@ import { api } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 
-import { listBody } from './answerShape';
-import { pathSegment } from './pathSegment';
+import { listBody } from '@/core/api/answerShape';
+import { pathSegment } from '@/core/api/pathSegment';
 import type { MemberAccess } from './types';
 
 async function getAccesses(memberKey: unknown): Promise<MemberAccess[] | null> {

@@ -3,7 +3,7 @@ import { api } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 
-import { objectBody } from './answerShape';
+import { objectBody } from '@/core/api/answerShape';
 import type { Savings } from './types';
 
 async function getSavings(): Promise<Savings | null> {
