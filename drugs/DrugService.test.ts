@@ -1,6 +1,8 @@
 import { AuthService } from '@/core/auth/AuthService';
 import { captureLog } from '@/core/log';
 import { ACCOUNTS } from '@/dev-backend';
+import { DRUG_SAMPLES } from '@/dev-backend/seed/drugs';
+import { priceRequestBody } from '@/dev-backend/testSupport';
 import { withBackend } from '@/test/backend';
 
 import { DrugService } from './DrugService';
@@ -54,4 +56,69 @@ describe('member', () => {
       expect(messages()).toEqual(['DrugService; Member; Error occurred']);
     },
   );
+});
+
+describe('the search, detail and price operations', () => {
+  const drug = DRUG_SAMPLES.full;
+  const pack = drug.packages[0]!.ndc;
+  const member = () => backend.control.account(ACCOUNTS.family.email)!.member;
+  const operations = [
+    ['Query', 'drugQuery', () => DrugService.query({ search: ' ator ', pageSize: 20, page: 1 })],
+    ['Random', 'drugRandom', () => DrugService.random()],
+    ['Gpi', 'drugByGpi', () => DrugService.gpi(drug.gpi)],
+    ['Ndc', 'drugByNdc', () => DrugService.ndc(drug.gpi, pack)],
+    [
+      'Savings',
+      'drugPrices',
+      () => DrugService.savings(priceRequestBody(drug.gpi, member()) as never),
+    ],
+  ] as const;
+
+  test('each sends its path and body and answers the body', async () => {
+    const answers = [];
+    for (const [, , call] of operations) answers.push(await call());
+    const sent = backend.control
+      .journal()
+      .filter((e) => e.operation !== 'login')
+      .map((e) => [e.method, e.path, e.body]);
+    expect(sent).toEqual([
+      ['POST', '/api/drugs/query', { search: ' ator ', pageSize: 20, page: 1 }],
+      ['GET', '/api/drugs/random', undefined],
+      ['GET', `/api/drugs/${drug.gpi}`, undefined],
+      ['GET', `/api/drugs/${drug.gpi}/${pack}`, undefined],
+      ['POST', '/api/drugs/savings', priceRequestBody(drug.gpi, member())],
+    ]);
+    const [results, suggestions, byGpi, byNdc, prices] = answers as unknown as [
+      unknown[],
+      unknown[],
+      { gpi: string; alternatives: unknown[] },
+      { ndc: string },
+      { pharmacy: { id: number }; isValid: boolean }[],
+    ];
+    expect(results.length).toBeGreaterThan(0);
+    expect(suggestions.length).toBeGreaterThan(0);
+    expect(byGpi.gpi).toBe(drug.gpi);
+    expect(byGpi.alternatives.length).toBeGreaterThan(0);
+    expect(byNdc.ndc).toBe(pack);
+    expect(prices[0]).toMatchObject({
+      pharmacy: { id: expect.any(Number) },
+      isValid: expect.any(Boolean),
+    });
+    expect(messages()).toEqual([]);
+  });
+
+  test.each(operations)('%s: a 500 is null with its log line', async (name, operation, call) => {
+    backend.control.fault(operation, { status: 500 });
+    expect(await call()).toBeNull();
+    expect(messages()).toEqual([`DrugService; ${name}; Error occurred`]);
+  });
+
+  test('the type table', () => {
+    expect(DrugService.types()).toEqual({
+      1: 'Generic',
+      2: 'Brand',
+      3: 'Non-Preferred',
+      4: 'Speciality',
+    });
+  });
 });

@@ -1,0 +1,190 @@
+import { AuthService } from '@/core/auth/AuthService';
+import { captureLog } from '@/core/log';
+import { ACCOUNTS, type FaultSpec } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
+
+import {
+  callDealer,
+  createSearchList,
+  determineActionType,
+  drugKeeper,
+  initialSearchList,
+  type KeeperType,
+  type SearchListState,
+  type Trigger,
+} from './drugKeeper';
+import type { DrugListItem } from './types';
+
+const backend = withBackend();
+
+const item = (gpi: string, ndc?: string): DrugListItem => ({
+  gpi,
+  ...(ndc ? { ndc } : {}),
+  name: `N${gpi}`,
+  fullname: `Full ${gpi}`,
+});
+const state = (change: Partial<SearchListState>): SearchListState => ({
+  ...initialSearchList,
+  ...change,
+});
+const searched = { hasSearched: true, previousSearch: 'ator', page: 2 };
+
+test.each<[string, Trigger, Partial<SearchListState>, KeeperType]>([
+  ['init', 'init', {}, 'init'],
+  ['a blank search after a search', 'search', { ...searched, search: '   ' }, 'reset'],
+  ['a new text after a search', 'search', { ...searched, search: 'lisin' }, 'changed'],
+  ['the same text again', 'search', { ...searched, search: 'ator' }, 'firstSearch'],
+  ['a first search', 'search', { search: 'ator' }, 'firstSearch'],
+  ['a blank first search', 'search', { search: ' ' }, 'firstSearch'],
+  ['the end of results', 'end', searched, 'searchEnd'],
+  ['the end of suggestions', 'end', {}, 'random'],
+  ['anything else', 'scroll', searched, ''],
+])('%s: %s → %p', (_n, trigger, change, type) => {
+  expect(determineActionType(trigger, state(change))).toBe(type);
+});
+
+describe('the keeper over the backend', () => {
+  let capture: ReturnType<typeof captureLog>;
+  beforeEach(async () => {
+    const { email, password } = ACCOUNTS.family;
+    await AuthService.login({ username: email, password });
+    capture = captureLog();
+  });
+  afterEach(() => capture.restore());
+
+  const base = [item('A')];
+  const answer = [item('A'), item('B'), item('B', '00000000001'), item('C')];
+  type Case = {
+    name: string;
+    start: Partial<SearchListState>;
+    type: KeeperType;
+    fault?: ['drugRandom' | 'drugQuery', FaultSpec];
+    sent: null | 'random' | { search: string; page: number };
+    drugs: string[];
+    after: Partial<SearchListState>;
+  };
+  const cases: Case[] = [
+    {
+      name: 'init fills the empty list with suggestions',
+      start: {},
+      type: 'init',
+      fault: ['drugRandom', { body: answer }],
+      sent: 'random',
+      drugs: ['A', 'B', 'B', 'C'],
+      after: { hasSearched: false },
+    },
+    {
+      name: 'more suggestions drop the GPIs shown, keep repeats within the answer',
+      start: { drugs: base },
+      type: 'random',
+      fault: ['drugRandom', { body: answer }],
+      sent: 'random',
+      drugs: ['A', 'B', 'B', 'C'],
+      after: { hasSearched: false },
+    },
+    {
+      name: 'reset replaces results with suggestions and keeps the page',
+      start: { ...searched, drugs: base, search: '  ' },
+      type: 'reset',
+      fault: ['drugRandom', { body: [item('Z')] }],
+      sent: 'random',
+      drugs: ['Z'],
+      after: { hasSearched: false, page: 2 },
+    },
+    {
+      name: 'a first search asks page 0 of the text as typed',
+      start: { drugs: base, search: ' ator ' },
+      type: 'firstSearch',
+      fault: ['drugQuery', { body: [item('B'), item('B')] }],
+      sent: { search: ' ator ', page: 0 },
+      drugs: ['B', 'B'],
+      after: { hasSearched: true, page: 1, previousSearch: ' ator ' },
+    },
+    {
+      name: 'a changed text starts over at page 0',
+      start: { ...searched, drugs: base, search: 'lisin' },
+      type: 'changed',
+      fault: ['drugQuery', { body: [item('L')] }],
+      sent: { search: 'lisin', page: 0 },
+      drugs: ['L'],
+      after: { page: 1, previousSearch: 'lisin' },
+    },
+    {
+      name: 'the next page is of the results on screen, not of a text typed since',
+      start: { ...searched, drugs: base, search: 'lisin' },
+      type: 'searchEnd',
+      fault: ['drugQuery', { body: [item('A'), item('D')] }],
+      sent: { search: 'ator', page: 2 },
+      drugs: ['A', 'A', 'D'],
+      after: { page: 3, previousSearch: 'ator', search: 'lisin' },
+    },
+    {
+      name: 'an empty page adds nothing and the counter still moves on',
+      start: { ...searched, drugs: base },
+      type: 'searchEnd',
+      fault: ['drugQuery', { body: [] }],
+      sent: { search: 'ator', page: 2 },
+      drugs: ['A'],
+      after: { page: 3 },
+    },
+    {
+      name: 'a failed suggestions request adds nothing',
+      start: { drugs: base, hasSearched: false },
+      type: 'random',
+      fault: ['drugRandom', { status: 500 }],
+      sent: 'random',
+      drugs: ['A'],
+      after: { hasSearched: false },
+    },
+    {
+      name: 'a failed first page empties the list, as an empty page',
+      start: { drugs: base, search: 'ator' },
+      type: 'firstSearch',
+      fault: ['drugQuery', { status: 500 }],
+      sent: { search: 'ator', page: 0 },
+      drugs: [],
+      after: { hasSearched: true, page: 1, previousSearch: 'ator' },
+    },
+    {
+      name: 'a trigger while a request runs is dropped',
+      start: { drugs: base, isLoading: true, search: 'ator' },
+      type: 'firstSearch',
+      sent: null,
+      drugs: ['A'],
+      after: { isLoading: true, hasSearched: false },
+    },
+  ];
+
+  test.each(cases)('$name', async ({ start, type, fault, sent, drugs, after }) => {
+    if (fault) backend.control.fault(fault[0], fault[1]);
+    const list = createSearchList(state(start));
+    await drugKeeper({ list, type });
+    const randoms = backend.control.journal({ operation: 'drugRandom' });
+    const queries = backend.control.journal({ operation: 'drugQuery' });
+    if (sent === null) expect([randoms, queries]).toEqual([[], []]);
+    else if (sent === 'random') expect([randoms.length, queries.length]).toEqual([1, 0]);
+    else {
+      expect(randoms).toHaveLength(0);
+      expect(queries.map((q) => q.body)).toEqual([{ ...sent, pageSize: 20 }]);
+    }
+    expect(list.get().drugs.map((d) => d.gpi)).toEqual(drugs);
+    expect(list.get()).toMatchObject({ isLoading: false, ...after });
+  });
+
+  test('failures log their service line; two triggers at once send one request', async () => {
+    backend.control.fault('drugQuery', { status: 500 });
+    backend.control.fault('drugRandom', { status: 500 });
+    const list = createSearchList(state({ search: 'ator' }));
+    await callDealer(list, 'search');
+    await callDealer(list, 'init');
+    expect(capture.records.map((r) => r.message)).toEqual([
+      'DrugService; Query; Error occurred',
+      'DrugService; Random; Error occurred',
+    ]);
+    const before = backend.control.journalMark();
+    const fresh = createSearchList();
+    await Promise.all([callDealer(fresh, 'init'), callDealer(fresh, 'end')]);
+    expect(backend.control.journal({ operation: 'drugRandom', since: before })).toHaveLength(1);
+    expect(fresh.get().drugs.length).toBeGreaterThan(0);
+  });
+});

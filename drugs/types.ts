@@ -1,0 +1,65 @@
+// The drug records the backend sends: list items of a search or of suggestions, one drug with its
+// information sheet and alternatives, and the prices of a drug at pharmacies.
+import type { Member } from '@/core/auth/types';
+import type { Coordinate, Pharmacy } from '@/pharmacy/types';
+
+/** One row of search results or suggestions. */
+export type DrugListItem = {
+  gpi: string;
+  ndc?: string | null;
+  name: string;
+  fullname: string;
+  [key: string]: unknown;
+};
+
+/** Another brand or generic package of a drug; `type` "1" is generic. */
+export type Alternative = {
+  ndc?: string | null;
+  name: string;
+  fullName: string;
+  type: string | number;
+  [key: string]: unknown;
+};
+
+/** One drug, by GPI or by GPI and NDC. */
+export type DrugRecord = {
+  gpi: string;
+  ndc?: string | null;
+  name: string;
+  fullName: string;
+  info?: string | null;
+  alternatives?: Alternative[] | null;
+  [key: string]: unknown;
+};
+
+/** The price of a drug at one pharmacy; `total` and `copay` are shown as sent. */
+export type PharmacyPrice = {
+  pharmacy: Pharmacy;
+  isValid: boolean;
+  total?: number | string | null;
+  copay?: number | string | null;
+  [key: string]: unknown;
+};
+
+export type SearchRequest = { search: string; pageSize: number; page: number };
+
+export type PriceRequest = {
+  ndc: string | null;
+  gpi: string | null;
+  member: Member;
+  currentPage: 0;
+  sortField: 2;
+  latitude: Coordinate;
+  longitude: Coordinate;
+  quantity: number;
+  daysOfSupply: number;
+  location: string;
+};
+
+/** The drug type codes and their texts. */
+export const DRUG_TYPES = {
+  1: 'Generic',
+  2: 'Brand',
+  3: 'Non-Preferred',
+  4: 'Speciality',
+} as const;
