@@ -63,7 +63,7 @@ describe('the search, detail and price operations', () => {
   const pack = drug.packages[0]!.ndc;
   const member = () => backend.control.account(ACCOUNTS.family.email)!.member;
   const operations = [
-    ['Query', 'drugQuery', () => DrugService.query({ search: ' ator ', pageSize: 20, page: 1 })],
+    ['Query', 'drugQuery', () => DrugService.query({ search: 'a', pageSize: 20, page: 1 })],
     ['Random', 'drugRandom', () => DrugService.random()],
     ['Gpi', 'drugByGpi', () => DrugService.gpi(drug.gpi)],
     ['Ndc', 'drugByNdc', () => DrugService.ndc(drug.gpi, pack)],
@@ -82,7 +82,7 @@ describe('the search, detail and price operations', () => {
       .filter((e) => e.operation !== 'login')
       .map((e) => [e.method, e.path, e.body]);
     expect(sent).toEqual([
-      ['POST', '/api/drugs/query', { search: ' ator ', pageSize: 20, page: 1 }],
+      ['POST', '/api/drugs/query', { search: 'a', pageSize: 20, page: 1 }],
       ['GET', '/api/drugs/random', undefined],
       ['GET', `/api/drugs/${drug.gpi}`, undefined],
       ['GET', `/api/drugs/${drug.gpi}/${pack}`, undefined],
