@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+
+import client from '../clients/kestrune/client.json';
+import type { JournalEntry } from '../dev-backend';
+import { ACCOUNTS } from '../dev-backend/seed/accounts';
+
+import { expect, openedLinks, signInAs, test } from './support/fixtures';
+
+const family = ACCOUNTS.family;
+
+// Every test starts from the seed: the changes of one (a new e-mail, a new password) stay out of the next.
+test.beforeEach(async ({ backend }) => {
+  await backend.reset();
+});
+
+async function openProfile(page: Page, account: { email: string; password: string } = family) {
+  await signInAs(page, account);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/\/pages\/profile$/);
+  await expect(page.getByRole('button', { name: 'Rx Benefit Card' })).toBeVisible();
+}
+
+const back = async (page: Page) => {
+  await page.goBack();
+  await expect(page).toHaveURL(/\/pages\/profile$/);
+};
+
+test('each profile row opens its detail', async ({ page }) => {
+  await openProfile(page);
+  await page.screenshot({ path: 'e2e/artifacts/profile.png' });
+  const rows: [string, string, RegExp | string][] = [
+    ['Rx Benefit Card', 'card', 'Questions?'],
+    ['Name', 'name', 'DANA WHITFIELD'],
+    ['Email', 'email', 'Enter Email'],
+    ['Phone number', 'phone', 'Phone Number'],
+    ['Member Id', 'memberId', 'Card holder'],
+    ['Address', 'address', /, CHICAGO, IL \d{5}$/],
+    ['Change Password', 'password', 'Current Password'],
+  ];
+  for (const [label, type, shows] of rows) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/pages/profile/edit\\?type=${type}$`));
+    const main = page.getByTestId('EditScreen').last();
+    await expect(
+      typeof shows === 'string' && shows.startsWith('Enter')
+        ? main.getByPlaceholder(shows)
+        : main.getByText(shows).first(),
+    ).toBeVisible();
+    if (type === 'memberId') await page.screenshot({ path: 'e2e/artifacts/profile-member-id.png' });
+    if (type === 'password') await page.screenshot({ path: 'e2e/artifacts/profile-password.png' });
+    await back(page);
+  }
+});
+
+test('the Rx card', async ({ page }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Rx Benefit Card' }).click();
+  const card = page.getByTestId('RxCard');
+  await expect(card.getByTestId('rx-row')).toHaveText([
+    'NameDANA WHITFIELD',
+    'Member IdKST100231',
+    'Rx GroupKESTRUNE EMPLOYEES',
+    'Rx BIN610279',
+    'Rx PCNKSTRX',
+  ]);
+  await expect(
+    card.getByRole('link', { name: `Call ${client.settings.memberServicesPhone}` }),
+  ).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/profile-rx-card.png' });
+});
+
+test.describe('logout', () => {
+  test('a tap outside keeps the alert; Cancel keeps the member here', async ({ page }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Are you sure you want to log out?')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/profile-logout.png' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/pages\/profile$/);
+    expect(await page.evaluate(() => localStorage.getItem('mvsa.at'))).toBeTruthy();
+  });
+
+  test('confirmed: the login screen, and nothing of the session left in the web storage', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys.filter((key) => key.startsWith('mvsa.'))).toEqual([]);
+  });
+});
+
+test('an e-mail change shows on the form opened again and after a reload', async ({
+  page,
+  backend,
+}) => {
+  const newEmail = 'dana.w@example.com';
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Email', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Email' });
+  await expect(field).toHaveValue(family.email);
+  const save = page.getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  await page.screenshot({ path: 'e2e/artifacts/profile-email.png' });
+  await field.fill(newEmail);
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(page.getByText('Your email has been successfully updated.')).toBeVisible();
+  await expect(save).toBeDisabled();
+  await page.screenshot({ path: 'e2e/artifacts/profile-email-changed.png' });
+  expect((await backend.journal('changeEmail')).map((e) => e.body)).toEqual([
+    { currentEmail: family.email, newEmail },
+  ]);
+
+  await back(page);
+  await page.getByRole('button', { name: 'Email', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(newEmail);
+  await expect(page.getByText('Your email has been successfully updated.')).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(newEmail);
+});
+
+test('a password change in the browser: the success message, then gone', async ({ page }) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await page.getByLabel('Current Password').fill(family.password);
+  await page.getByLabel('Password', { exact: true }).fill('Harbor#2027');
+  await page.getByLabel('Confirm Password').fill('Harbor#2027');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const success = page.getByText('Your password has been successfully updated.');
+  await expect(success).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/profile-password-changed.png' });
+  await expect(success).toHaveCount(0, { timeout: 8000 });
+});
+
+test('"Delete Account" and "Privacy Policy" open their addresses and send nothing', async ({
+  page,
+  backend,
+}) => {
+  await openProfile(page);
+  const sent = async () =>
+    (await backend.journal()).filter((e: JournalEntry) => e.operation !== 'presenceHub').length;
+  const before = await sent();
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await expect
+    .poll(() => openedLinks(page))
+    .toEqual([client.memberUrl, client.settings.privacyPolicyUrl]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await sent()).toBe(before);
+});
