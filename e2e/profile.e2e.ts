@@ -50,6 +50,14 @@ test('each profile row opens its detail', async ({ page }) => {
     if (type === 'password') await page.screenshot({ path: 'e2e/artifacts/profile-password.png' });
     await back(page);
   }
+  // The chevron opens the same detail as the label.
+  await page
+    .getByRole('button', { name: 'Address' })
+    .getByRole('img', { name: 'chevron right' })
+    .click();
+  await expect(page).toHaveURL(/\/pages\/profile\/edit\?type=address$/);
+  await expect(page.getByText(/^If the address provided above is incorrect/)).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/profile-address.png' });
 });
 
 test('the Rx card', async ({ page }) => {
