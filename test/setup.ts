@@ -54,3 +54,10 @@ jest.mock('expo-local-authentication', () =>
     .requireActual('./fakeDevice')
     .fakeLocalAuthentication(jest.requireActual('expo-local-authentication')),
 );
+
+// The map's native module needs the phone: a stand-in whose calls answer nothing. The map
+// component itself renders for real (markers show after its 'mapReady' event).
+jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
+  __esModule: true,
+  default: new Proxy({}, { get: () => async () => null }),
+}));
