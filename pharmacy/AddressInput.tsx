@@ -55,7 +55,14 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
   );
 
   // Until the library has arrived the field is a plain text field.
-  const plain = <TextInput {...textInputProps} placeholder={PLACEHOLDER} style={styles.field} />;
+  const plain = (
+    <TextInput
+      {...textInputProps}
+      placeholder={PLACEHOLDER}
+      style={styles.field}
+      testID="AddressInput-plain"
+    />
+  );
   return (
     <Suspense fallback={plain}>
       <Autocomplete

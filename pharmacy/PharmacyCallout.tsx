@@ -23,6 +23,9 @@ export function PharmacyCallout({ pharmacy }: { pharmacy: Pharmacy }) {
 /** What a screen reader says of a marker's callout. */
 export const directionsLabel = (pharmacy: Pharmacy) => `Directions to ${capitalize(pharmacy.name)}`;
 
+/** What a screen reader says of a marker. */
+export const markerLabel = (pharmacy: Pharmacy) => `Map marker of ${capitalize(pharmacy.name)}`;
+
 const styles = StyleSheet.create({
   row: { width: 275, flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flex: 1 },

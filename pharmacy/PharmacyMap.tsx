@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MapView, { Callout, Marker } from 'react-native-maps';
 
-import { PharmacyCallout, directionsLabel } from './PharmacyCallout';
+import { PharmacyCallout, directionsLabel, markerLabel } from './PharmacyCallout';
 import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
 import { idSum, withCoordinates } from './pharmacyList';
 import type { Pharmacy } from './types';
@@ -34,7 +34,7 @@ function MapBody({ pharmacies, mapRef }: PharmacyMapProps) {
           <Marker
             key={String(pharmacy.npi)}
             coordinate={{ latitude: pharmacy.latitude, longitude: pharmacy.longitude }}
-            accessibilityLabel={`Map marker of ${pharmacy.name}`}
+            accessibilityLabel={markerLabel(pharmacy)}
             testID="PharmacyMap-marker"
           >
             <Callout

@@ -2,14 +2,14 @@
 // cannot be reached the map stays grey and its markers and callouts still work.
 import L from 'leaflet';
 import { useMemo } from 'react';
-import { MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
 
 import { LEAFLET_CSS } from './leafletCss';
 import { mapTilesUrl, tilesAttribution } from './mapTiles';
-import { PharmacyCallout, directionsLabel } from './PharmacyCallout';
+import { PharmacyCallout, directionsLabel, markerLabel } from './PharmacyCallout';
 import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
 import { idSum, withCoordinates } from './pharmacyList';
 import type { MapRegion, Pharmacy } from './types';
@@ -68,11 +68,15 @@ function MapBody({ pharmacies, mapRef }: PharmacyMapProps) {
     <View style={styles.frame} testID="PharmacyMap">
       <MapContainer
         bounds={initialBounds}
+        // Like the phone's map: pinch and wheel zoom, no buttons over the callouts.
+        zoomControl={false}
+        attributionControl={false}
         style={{ height: '100%', width: '100%' }}
         ref={(leaflet) => {
           mapRef.current = leaflet ? handleOf(leaflet) : null;
         }}
       >
+        <AttributionControl prefix={false} />
         {mapTilesUrl ? (
           <TileLayer url={mapTilesUrl} attribution={tilesAttribution(mapTilesUrl)} />
         ) : null}
@@ -81,7 +85,7 @@ function MapBody({ pharmacies, mapRef }: PharmacyMapProps) {
             key={String(pharmacy.npi)}
             position={[pharmacy.latitude, pharmacy.longitude]}
             icon={pin}
-            title={`Map marker of ${pharmacy.name}`}
+            title={markerLabel(pharmacy)}
           >
             <Popup closeButton={false} minWidth={275} maxWidth={275}>
               <Pressable

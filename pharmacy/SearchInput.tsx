@@ -99,7 +99,7 @@ export function SearchInput({
           size={16}
           color={Colors.client.inputColor}
           action={search}
-          label={label}
+          label="Run the search"
         />
         <TextInput
           ref={input}
@@ -130,6 +130,7 @@ export function SearchInput({
       </Animated.View>
       <Animated.View
         pointerEvents={focused ? 'auto' : 'none'}
+        testID="SearchInput-cancel"
         onLayout={(e: LayoutChangeEvent) => setCancelWidth(e.nativeEvent.layout.width)}
         style={[
           styles.cancel,

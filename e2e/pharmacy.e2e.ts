@@ -1,0 +1,161 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { ACCOUNTS } from '../dev-backend/seed/accounts';
+import { PHARMACIES } from '../dev-backend/seed/pharmacies';
+
+import { expect, openedLinks, test } from './support/fixtures';
+
+const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
+// The family account's default pharmacy.
+const DEFAULT = PHARMACIES.find((p) => p.id === 1004)!;
+
+/** The tile requests the map made; none reaches a server here, as on a phone without network. */
+async function refuseTiles(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => {
+    asked.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  return asked;
+}
+
+async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+}
+
+const entries = (scope: Page | Locator) => scope.getByTestId('pharmacy-entry');
+const entryOf = (scope: Page | Locator, name: string) => entries(scope).filter({ hasText: name });
+const markers = (scope: Page | Locator) => scope.locator('.leaflet-marker-icon');
+
+test.describe('with the location granted', () => {
+  test.use({ geolocation: CHICAGO, permissions: ['geolocation'] });
+
+  test('the dashboard card: the default pharmacy, its distance, the red marker and one map marker', async ({
+    page,
+  }) => {
+    const tiles = await refuseTiles(page);
+    await signIn(page, ACCOUNTS.family);
+    const card = page.getByTestId('PharmacyCard');
+    await expect(entries(card)).toHaveCount(1);
+    const entry = entryOf(card, 'Cornerstone Pharmacy #0519');
+    await expect(entry).toContainText(/^Cornerstone Pharmacy #0519\d+\.\d\d miles/);
+    await expect(entry.getByRole('img', { name: 'Default pharmacy' })).toBeVisible();
+    await expect(entry.getByRole('button', { name: /Set as default/ })).toHaveCount(0);
+    await expect(entry).toContainText(
+      `1530 N Clark St, Chicago, IL ${DEFAULT.zipCode.slice(0, 5)}`,
+    );
+    await expect(markers(card)).toHaveCount(1);
+    await expect(markers(card)).toHaveAttribute(
+      'title',
+      'Map marker of Cornerstone Pharmacy #0519',
+    );
+    // The tile server was asked and could not answer: the map stays grey, the marker stands.
+    expect(tiles.length).toBeGreaterThan(0);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e/artifacts/pharmacy-dashboard.png', fullPage: true });
+  });
+
+  test('the finder: searches, a callout with directions, and a new default', async ({
+    page,
+    backend,
+  }) => {
+    await refuseTiles(page);
+    await signIn(page, ACCOUNTS.family);
+    await page.getByRole('button', { name: 'Pharmacy', exact: true }).click();
+    await expect(page).toHaveURL(/\/pages\/dashboard\/pharmacy$/);
+    const finder = page.getByTestId('PharmacyFinder');
+    await expect(entries(finder)).toHaveCount(1);
+    const field = finder.getByRole('textbox', { name: 'Search pharmacies near an address' });
+
+    // Blank: nothing is sent and the text stays.
+    await field.fill('   ');
+    await field.press('Enter');
+    await expect(field).toHaveValue('   ');
+    expect(await backend.journal('pharmacySearch')).toHaveLength(0);
+
+    // A ZIP near the default: the answer holds the default again, which is not repeated.
+    await field.fill('60610');
+    await field.press('Enter');
+    await expect(field).toHaveValue('');
+    await expect.poll(async () => (await entries(finder).count()) > 1).toBe(true);
+    const [searchAnswer] = await backend.journal('pharmacySearch');
+    expect(searchAnswer?.body).toMatchObject({ address: '60610', latitude: '41.8781' });
+    const names = (await entries(finder).allInnerTexts()).map((text) => text.split('\n')[0]);
+    expect(new Set(names).size).toBe(names.length);
+    await expect(entryOf(finder, 'Cornerstone Pharmacy #0519')).toHaveCount(1);
+    await expect(markers(finder)).toHaveCount(await entries(finder).count());
+
+    // Nothing near the address: no message, the list stays, the field is emptied.
+    const before = await entries(finder).count();
+    await field.fill('Springfield, MO');
+    await field.press('Enter');
+    await expect(field).toHaveValue('');
+    await expect.poll(async () => (await backend.journal('pharmacySearch')).length).toBe(2);
+    await expect(entries(finder)).toHaveCount(before);
+
+    // A marker's callout opens the directions to that pharmacy.
+    const lakeshore = PHARMACIES.find((p) => p.name === 'LAKESHORE DRUGS')!;
+    // The entry centres the map on the pharmacy, out of its neighbours' way.
+    await entryOf(finder, 'Lakeshore Drugs')
+      .getByRole('button', { name: 'Show Lakeshore Drugs on the map' })
+      .click();
+    await page.waitForTimeout(1200);
+    await finder.getByRole('button', { name: 'Map marker of Lakeshore Drugs' }).click();
+    const directions = page.getByRole('button', { name: 'Directions to Lakeshore Drugs' });
+    await expect(directions).toBeVisible();
+    await expect(directions).toContainText('600 N Lake Shore Dr, Chicago, IL 60611');
+    await page.screenshot({ path: 'e2e/artifacts/pharmacy-finder.png', fullPage: true });
+    await directions.click();
+    expect(await openedLinks(page)).toEqual([
+      `https://www.google.com/maps/dir/?api=1&destination=${lakeshore.latitude},${lakeshore.longitude}`,
+    ]);
+
+    // A new default: the marker icon moves here and, after going back, on the dashboard.
+    const entry = entryOf(finder, 'Lakeshore Drugs');
+    await entry.getByRole('button', { name: /Set as default/ }).click();
+    await expect(entry.getByRole('img', { name: 'Default pharmacy' })).toBeVisible();
+    const old = entryOf(finder, 'Cornerstone Pharmacy #0519');
+    await expect(old.getByRole('img', { name: 'Default pharmacy' })).toHaveCount(0);
+    await expect(old.getByRole('button', { name: /Set as default/ })).toBeVisible();
+    expect((await backend.journal('pharmacySetDefault'))[0]?.body).toEqual({
+      pharmacyId: lakeshore.id,
+    });
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/pages\/dashboard$/);
+    const card = page.getByTestId('PharmacyCard');
+    await expect(
+      entryOf(card, 'Lakeshore Drugs').getByRole('img', { name: 'Default pharmacy' }),
+    ).toBeVisible();
+    await expect(
+      entryOf(card, 'Cornerstone Pharmacy #0519').getByRole('img', { name: 'Default pharmacy' }),
+    ).toHaveCount(0);
+  });
+});
+
+test('location refused and nothing stored: the notice and the permission alert', async ({
+  page,
+  backend,
+}) => {
+  await page.context().clearPermissions();
+  await refuseTiles(page);
+  await signIn(page, ACCOUNTS.solo);
+  const card = page.getByTestId('PharmacyCard');
+  await expect(
+    card.getByText(
+      'No pharmacies found. In order to view pharmacies please make sure to allow location usage.',
+    ),
+  ).toBeVisible();
+  await expect(markers(page)).toHaveCount(0);
+  const [lookup] = await backend.journal('pharmacyById');
+  expect(lookup?.body).toEqual({ latitude: null, longitude: null });
+  await card.getByRole('button', { name: /Check Location Permission/i }).click();
+  await expect(page.getByText('Permission Required')).toBeVisible();
+  await expect(
+    page.getByText('Location permission is not granted. Open settings to enable it.'),
+  ).toBeVisible();
+});
