@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { guardControl } from './access';
+import { headerText } from './http';
 import type { BackendContext } from './context';
 import type { ArmedFault, FaultSpec } from './faults';
 import type { HubConnectionRecord, HubInvocationRecord, HubSettings } from './hubRecords';
@@ -11,7 +13,7 @@ import { isOperationName, OPERATION_NAMES, OPERATIONS, type OperationName } from
 import type { PlacesSettings } from './places';
 import type { CommentRecord, ResetMail, StatusSettings } from './state';
 import { iso, type Lifetimes } from './tokens';
-import { describeIssues, SEMVER } from './validation';
+import { describeIssues, parseJson, SEMVER } from './validation';
 
 /** Whose tokens to act on: an account (by e-mail or user id) or one access token. */
 export type TokenTarget = { email?: string; userId?: number; accessToken?: string };
@@ -215,7 +217,11 @@ const placesUpdate = z.strictObject({ requireKey: z.boolean().optional() });
 export const CONTROL_PREFIX = '/__control';
 
 /** The same operations over HTTP, for the browser tests and demos. */
-export function registerControlRoutes(app: FastifyInstance, control: Control): void {
+export function registerControlRoutes(
+  app: FastifyInstance,
+  control: Control,
+  token?: string,
+): void {
   const parse = <T>(schema: z.ZodType<T>, value: unknown): T => {
     const result = schema.safeParse(value ?? {});
     if (!result.success) {
@@ -236,11 +242,23 @@ export function registerControlRoutes(app: FastifyInstance, control: Control): v
   const p = CONTROL_PREFIX;
 
   app.register(async (scope) => {
+    guardControl(scope, token);
     scope.removeAllContentTypeParsers();
-    // Bodies are JSON whatever the content type says; clients that post nothing may still send one.
-    scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
+    // Bodies are JSON with that content type: a form or plain-text post (which a web page can
+    // send without asking first) is a 415. Clients that post nothing may send any type.
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) => {
+      if (String(text).trim() === '') return done(null, undefined);
+      const type = headerText(request, 'content-type') ?? '';
+      if (!/^application\/json\s*(;|$)/i.test(type)) {
+        return done(
+          Object.assign(new Error(`control bodies are application/json, got ${type || 'none'}`), {
+            statusCode: 415,
+          }),
+          undefined,
+        );
+      }
       try {
-        done(null, String(text).trim() === '' ? undefined : JSON.parse(String(text)));
+        done(null, parseJson(String(text)));
       } catch (error) {
         done(Object.assign(error as Error, { statusCode: 400 }), undefined);
       }

@@ -12,7 +12,7 @@ import type { JournalEntry } from './journal';
 import type { OperationName } from './operations';
 import type { Account } from './state';
 import type { TokenPair } from './tokens';
-import { describeIssues, SEMVER } from './validation';
+import { describeIssues, parseJson, SEMVER } from './validation';
 
 /**
  * Who may call an operation and what it must carry:
@@ -170,11 +170,11 @@ export function installJournal(app: FastifyInstance, ctx: BackendContext): void 
       return done(null, undefined);
     }
     try {
-      const parsed: unknown = JSON.parse(raw);
-      if (meta.entry) meta.entry.body = parsed;
+      const parsed: unknown = parseJson(raw);
+      if (meta.entry) ctx.journal.setBody(meta.entry, raw, parsed);
       done(null, parsed);
     } catch (error) {
-      if (meta.entry) meta.entry.body = raw;
+      if (meta.entry) ctx.journal.setBody(meta.entry, raw, raw);
       // The parser quotes the text it failed on, which may hold a password: leave it out.
       const detail = (error as Error).message.replace(/"(?:[^"\\]|\\.)*"/g, '"…"');
       meta.bodyProblem = `the body is not valid JSON (${detail})`;
@@ -185,7 +185,7 @@ export function installJournal(app: FastifyInstance, ctx: BackendContext): void 
     const meta = metaOf(request);
     const raw = String(text);
     meta.hasBody = raw.length > 0;
-    if (meta.entry && raw.length > 0) meta.entry.body = raw;
+    if (meta.entry && raw.length > 0) ctx.journal.setBody(meta.entry, raw, raw);
     const type = headerText(request, 'content-type') ?? 'none';
     meta.bodyProblem = `the body must be JSON with the content type application/json, got ${type}`;
     done(null, undefined);

@@ -3,14 +3,20 @@
 // Authorization header (native clients) or ?access_token= (browsers cannot set headers).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 // The timers module's own functions: a test that fakes the global timers must not freeze the hub.
-import { clearInterval, setInterval } from 'node:timers';
+import { clearInterval, clearTimeout, setInterval, setTimeout } from 'node:timers';
 import type { WebSocket } from 'ws';
 
 import type { BackendContext } from './context';
 import { headerText, metaOf, refuse, send } from './http';
 import type { HubConnectionRecord } from './hubRecords';
+import { nestedDeeper } from './validation';
 
 const RS = '\u001e';
+
+/** A connection whose unterminated message grows past this is closed. */
+export const MAX_MESSAGE_CHARS = 1 << 20;
+/** How often each connection checks that its access token is still live. */
+export const TOKEN_CHECK_MS = 1000;
 
 const TARGETS = new Set(['UserConnected', 'UserDisconnected']);
 
@@ -77,7 +83,7 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
     pingsReceived: 0,
     pingsSent: 0,
   };
-  hub.connections.push(record);
+  hub.addConnection(record);
   const entry = metaOf(request).entry;
   if (entry) entry.status = 101;
 
@@ -90,6 +96,8 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
     record.closedAt = new Date().toISOString();
     record.closedBy = by;
     clearInterval(pinger);
+    clearInterval(tokenCheck);
+    clearTimeout(atExpiry);
     hub.links.delete(record.id);
   };
 
@@ -115,6 +123,17 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
       record.pingsSent++;
     }
   }, hub.settings.pingIntervalMs);
+
+  // A connection lives no longer than its access token: closed once it expires or a refresh
+  // retires it (checked on each message, by a timer, and at the expiry instant).
+  const tokenLive = (): boolean => {
+    const current = tokens.checkAccess(found.token);
+    if (current.ok) return true;
+    closeWith({ error: `Connection closed with an error. The ${current.reason}.` });
+    return false;
+  };
+  const tokenCheck = setInterval(tokenLive, TOKEN_CHECK_MS);
+  const atExpiry = setTimeout(tokenLive, Math.max(0, check.pair.accessExp - Date.now()));
 
   hub.links.set(record.id, {
     close: closeWith,
@@ -161,7 +180,7 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
     } else if (args.length > 0) {
       error = `Failed to invoke '${target}' due to an error on the server. InvalidDataException: Invocation provides ${args.length} argument(s) but target expects 0.`;
     }
-    hub.invocations.push({
+    hub.addInvocation({
       connectionId: record.id,
       at: new Date().toISOString(),
       userId: record.userId,
@@ -183,6 +202,7 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
 
   socket.on('message', (data) => {
     lastHeard = Date.now();
+    if (!tokenLive()) return;
     buffer += data.toString();
     let end = buffer.indexOf(RS);
     while (end >= 0) {
@@ -196,6 +216,7 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
       }
       let message: HubMessage;
       try {
+        if (nestedDeeper(text)) throw new SyntaxError('nested too deep');
         message = JSON.parse(text) as HubMessage;
       } catch {
         closeWith({ error: 'Connection closed with an error. A message was not valid JSON.' });
@@ -222,6 +243,12 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
           );
         }
       }
+    }
+    if (buffer.length > MAX_MESSAGE_CHARS) {
+      buffer = '';
+      closeWith({
+        error: `Connection closed with an error. A message grew past ${MAX_MESSAGE_CHARS} characters without its record separator.`,
+      });
     }
   });
   socket.on('close', () => finish(closing ? 'server' : 'client'));

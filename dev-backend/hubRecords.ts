@@ -48,6 +48,9 @@ export type HubLink = {
   drop: () => void;
 };
 
+/** A long-running demo keeps the records of this many connections and invocations at most. */
+export const HUB_RECORD_LIMITS = { connections: 1000, invocations: 5000 };
+
 export class HubRecords {
   connections: HubConnectionRecord[] = [];
   invocations: HubInvocationRecord[] = [];
@@ -55,6 +58,23 @@ export class HubRecords {
   /** The open connections, by id. */
   readonly links = new Map<string, HubLink>();
   private nextId = 1;
+
+  constructor(private readonly limits = HUB_RECORD_LIMITS) {}
+
+  /** Records a new connection; past the limit the oldest closed ones are forgotten. */
+  addConnection(record: HubConnectionRecord): void {
+    this.connections.push(record);
+    let excess = this.connections.length - this.limits.connections;
+    if (excess <= 0) return;
+    this.connections = this.connections.filter((c) => c.closedAt === null || excess-- <= 0);
+  }
+
+  /** Records an invocation; past the limit the oldest are forgotten. */
+  addInvocation(record: HubInvocationRecord): void {
+    this.invocations.push(record);
+    const excess = this.invocations.length - this.limits.invocations;
+    if (excess > 0) this.invocations.splice(0, excess);
+  }
 
   newId(): string {
     return `conn-${this.nextId++}`;

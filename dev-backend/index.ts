@@ -2,6 +2,7 @@
 // can be run, demonstrated and tested for real. Development mode only.
 import type { AddressInfo } from 'node:net';
 
+import { DEFAULT_CORS_ORIGINS, isLoopback } from './access';
 import type { BackendContext } from './context';
 import { createControl, type Control } from './control';
 import { Faults } from './faults';
@@ -10,6 +11,7 @@ import { Journal } from './journal';
 import { buildServer } from './server';
 import { World } from './state';
 import { TokenStore } from './tokens';
+import { webPolicyFromEnvironment, type WebPolicy } from './webHeaders';
 
 export type BackendOptions = {
   /** 0 (the default) picks a free port. */
@@ -20,6 +22,15 @@ export type BackendOptions = {
   webRoot?: string;
   /** No line per request on the console (the default for tests: true). */
   quiet?: boolean;
+  /**
+   * The token /__control requires (header X-Control-Token). Without one, the control interface
+   * answers loopback Host names only, and is off when the backend listens beyond loopback.
+   */
+  controlToken?: string;
+  /** Origins besides the backend's own that may call the API from a browser (a dev server). */
+  corsOrigins?: readonly string[];
+  /** The web build's header policy; by default from the build configuration and environment. */
+  webPolicy?: WebPolicy;
 };
 
 export type Backend = {
@@ -50,7 +61,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     verbose: options.quiet === false,
   };
   const control = createControl(ctx);
-  const app = await buildServer(ctx, control, options.webRoot);
+  const controlToken = options.controlToken || undefined;
+  const app = await buildServer(ctx, control, {
+    webRoot: options.webRoot,
+    webPolicy: options.webPolicy ?? webPolicyFromEnvironment(),
+    corsOrigins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    controlAccess:
+      controlToken !== undefined
+        ? { enabled: true, token: controlToken }
+        : { enabled: isLoopback(host) },
+  });
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://${hostForUrl(host)}:${port}`;
@@ -73,7 +93,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 export type { Control, AccountView, SessionView, TokenTarget } from './control';
 export type { FaultSpec, ArmedFault } from './faults';
 export type { HubConnectionRecord, HubInvocationRecord, HubSettings } from './hubRecords';
-export type { JournalEntry, JournalFilter, FaultKind } from './journal';
+export type { JournalEntry, JournalFilter, FaultKind, OmittedBody } from './journal';
+export type { WebPolicy } from './webHeaders';
+export { CONTROL_TOKEN_HEADER } from './access';
 export { OPERATIONS, OPERATION_NAMES, type OperationName } from './operations';
 export type { PlacesSettings } from './places';
 export type { StatusSettings, CommentRecord, ResetMail } from './state';

@@ -1,26 +1,46 @@
 // `npm run backend`: the development backend on 127.0.0.1:8787 (PORT and HOST change that).
+import { CONTROL_TOKEN_HEADER, isLoopback } from './access';
 import { DEMO_ACCOUNTS } from './seed/accounts';
 
 import { startBackend, type Backend, type BackendOptions } from './index';
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|::1|\[::1\])$/;
-
-export function describeStart(backend: Backend, host: string): string {
+export function describeStart(backend: Backend, host: string, controlToken?: string): string {
   const lines = [
-    'Development backend — DEVELOPMENT MODE: seeded data, open control interface, no real accounts.',
+    'Development backend — DEVELOPMENT MODE: seeded data, control interface, no real accounts.',
     `  Address:       ${backend.url}`,
     `  API:           ${backend.apiUrl}`,
     `  Places:        ${backend.placesUrl}/place/autocomplete/json`,
-    `  Control:       ${backend.url}/__control`,
-    '  Demo accounts (e-mail / password):',
-    ...DEMO_ACCOUNTS.map((a) => `    ${a.email.padEnd(30)} ${a.password.padEnd(14)} ${a.note}`),
   ];
-  if (!LOOPBACK.test(host)) {
+  if (isLoopback(host)) {
     lines.push(
-      `  WARNING: listening on ${host}, not loopback: anyone who can reach it can use the control interface.`,
+      `  Control:       ${backend.url}/__control` +
+        (controlToken ? ` (with the ${CONTROL_TOKEN_HEADER} header)` : ' (loopback only)'),
+    );
+  } else if (controlToken) {
+    lines.push(
+      `  Control:       ${backend.url}/__control, with the ${CONTROL_TOKEN_HEADER} header`,
+      `  WARNING: listening on ${host}, not loopback: anyone who can reach it can use the API and the seeded accounts; the control interface needs CONTROL_TOKEN.`,
+    );
+  } else {
+    lines.push(
+      '  Control:       off',
+      `  WARNING: listening on ${host}, not loopback: anyone who can reach it can use the API and the seeded accounts. The control interface is off; set CONTROL_TOKEN=… to turn it on (sent as the ${CONTROL_TOKEN_HEADER} header).`,
     );
   }
+  lines.push(
+    '  Demo accounts (e-mail / password):',
+    ...DEMO_ACCOUNTS.map((a) => `    ${a.email.padEnd(30)} ${a.password.padEnd(14)} ${a.note}`),
+  );
   return lines.join('\n');
+}
+
+/** CORS_ORIGINS: comma-separated origins of development servers; unset keeps the default. */
+function corsOrigins(value: string | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  return value
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
 }
 
 export async function runFromEnvironment(extra: BackendOptions = {}): Promise<Backend> {
@@ -29,13 +49,21 @@ export async function runFromEnvironment(extra: BackendOptions = {}): Promise<Ba
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
   }
-  const backend = await startBackend({ port, host, quiet: process.env.QUIET === '1', ...extra });
+  const controlToken = process.env.CONTROL_TOKEN || undefined;
+  const backend = await startBackend({
+    port,
+    host,
+    quiet: process.env.QUIET === '1',
+    controlToken,
+    corsOrigins: corsOrigins(process.env.CORS_ORIGINS),
+    ...extra,
+  });
   const stop = () => {
     void backend.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  console.log(describeStart(backend, host));
+  console.log(describeStart(backend, host, controlToken));
   return backend;
 }
 

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { installCors, portOf } from './access';
 import type { BackendContext } from './context';
 import { registerControlRoutes, type Control } from './control';
 import { registerHub } from './hub';
@@ -16,26 +17,7 @@ import { drugOperations } from './routes/drugs';
 import { memberOperations } from './routes/members';
 import { pharmacyOperations } from './routes/pharmacies';
 import { statusOperations } from './routes/status';
-
-const ALLOWED_HEADERS =
-  'Authorization, Content-Type, X-App-Version, X-Mobile-Client, X-Mobile-Type, mvsa.rt';
-
-function installCors(app: FastifyInstance): void {
-  // The web app may be served from another port in development (the bundler's own server);
-  // bearer tokens, not cookies, carry the session, so any origin may call.
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin) return;
-    reply.header('access-control-allow-origin', origin);
-    reply.header('vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
-      reply.header('access-control-allow-headers', ALLOWED_HEADERS);
-      reply.header('access-control-max-age', '600');
-      return reply.code(204).send();
-    }
-  });
-}
+import { webHeaders, type WebPolicy } from './webHeaders';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,19 +36,44 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function sendFile(reply: FastifyReply, file: string): FastifyReply {
+function sendFile(
+  reply: FastifyReply,
+  file: string,
+  headers: Record<string, string>,
+): FastifyReply {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // The exported bundles have content hashes in their names; the index page does not.
   const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
-  return reply.type(type).header('cache-control', cache).send(fs.createReadStream(file));
+  return reply
+    .headers(headers)
+    .type(type)
+    .header('cache-control', cache)
+    .send(fs.createReadStream(file));
 }
+
+/**
+ * The real path of a file of the build, or null when there is none or when it lies outside the
+ * build's real folder (a symbolic link out of it is not followed).
+ */
+function fileInside(realRoot: string, candidate: string): string | null {
+  let real: string;
+  try {
+    real = fs.realpathSync(candidate);
+  } catch {
+    return null;
+  }
+  const inside = real === realRoot || real.startsWith(realRoot + path.sep);
+  return inside && fs.statSync(real).isFile() ? real : null;
+}
+
+type WebRoot = { root: string; realRoot: string; policy: WebPolicy };
 
 /**
  * A file of the web build, or the index page for a client-side route. The path is resolved
  * inside the root; anything that would leave it is answered as not found.
  */
 function serveFile(
-  root: string,
+  web: WebRoot,
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply | void {
@@ -76,25 +83,27 @@ function serveFile(
   } catch {
     return reply.code(400).type('text/plain; charset=utf-8').send('Bad request\n');
   }
-  const file = path.resolve(root, `.${pathname}`);
-  const inside = file === root || file.startsWith(root + path.sep);
-  if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return sendFile(reply, file);
-  if (inside && fs.existsSync(path.join(file, 'index.html'))) {
-    return sendFile(reply, path.join(file, 'index.html'));
-  }
+  const file = path.resolve(web.root, `.${pathname}`);
+  if (file !== web.root && !file.startsWith(web.root + path.sep)) return reply.callNotFound();
+  const found =
+    fileInside(web.realRoot, file) ?? fileInside(web.realRoot, path.join(file, 'index.html'));
+  if (found) return sendFile(reply, found, webHeaders(web.policy, portOf(request)));
   reply.callNotFound();
 }
 
-function serveWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
+function serveWebRoot(app: FastifyInstance, webRoot: string | undefined, policy: WebPolicy): void {
   const root = webRoot ? path.resolve(webRoot) : undefined;
+  let web: WebRoot | undefined;
   if (root) {
     if (!fs.existsSync(path.join(root, 'index.html'))) {
       throw new Error(`webRoot ${root} holds no index.html: export the web build first`);
     }
+    const site: WebRoot = { root, realRoot: fs.realpathSync(root), policy };
+    web = site;
     app.route({
       method: ['GET', 'HEAD'],
       url: '/*',
-      handler: (request, reply) => serveFile(root, request, reply),
+      handler: (request, reply) => serveFile(site, request, reply),
     });
   } else {
     app.get('/', async (_request, reply) =>
@@ -121,22 +130,38 @@ function serveWebRoot(app: FastifyInstance, webRoot: string | undefined): void {
         .replace(/[?#].*$/, '')
         .split('/')
         .pop() ?? '';
-    if (root && (request.method === 'GET' || request.method === 'HEAD') && !last.includes('.')) {
-      return sendFile(reply, path.join(root, 'index.html'));
+    const index = web && fileInside(web.realRoot, path.join(web.root, 'index.html'));
+    if (
+      web &&
+      index &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !last.includes('.')
+    ) {
+      return sendFile(reply, index, webHeaders(web.policy, portOf(request)));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
 }
 
+export type ServerOptions = {
+  webRoot?: string;
+  /** The headers' policy for the web build. */
+  webPolicy: WebPolicy;
+  /** Origins besides this backend's own that may call the API from a browser. */
+  corsOrigins: readonly string[];
+  /** Whether /__control is served at all, and the token it needs if any. */
+  controlAccess: { enabled: false } | { enabled: true; token?: string };
+};
+
 export async function buildServer(
   ctx: BackendContext,
   control: Control,
-  webRoot: string | undefined,
+  options: ServerOptions,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1 << 20 });
   await app.register(fastifyWebsocket, { options: { maxPayload: 1 << 20 } });
 
-  installCors(app);
+  installCors(app, options.corsOrigins);
   installJournal(app, ctx);
 
   app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
@@ -158,7 +183,9 @@ export async function buildServer(
     op.register(app, ctx);
   }
   registerHub(app, ctx);
-  registerControlRoutes(app, control);
-  serveWebRoot(app, webRoot);
+  if (options.controlAccess.enabled) {
+    registerControlRoutes(app, control, options.controlAccess.token);
+  }
+  serveWebRoot(app, options.webRoot, options.webPolicy);
   return app;
 }

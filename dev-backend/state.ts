@@ -1,6 +1,6 @@
 // The backend's mutable world: accounts, families, fills, savings, comments and the status
 // answers. `reset` rebuilds it from the seed, so every test can start from the same data.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import {
   PEOPLE,
@@ -45,13 +45,22 @@ export type ResetMail = { at: string; email: string; userId: number };
 // A low work factor keeps sign-in fast in tests; the hashes never leave this process.
 const SCRYPT = { N: 1 << 12, r: 8, p: 1 } as const;
 
-export function hashPassword(password: string, salt: Buffer = randomBytes(16)): PasswordHash {
-  return { salt, hash: scryptSync(password, salt, 32, SCRYPT) };
+/** scrypt on the thread pool, so that a burst of logins does not stall other requests. */
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, 32, SCRYPT, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 }
 
-export function passwordMatches(password: string, stored: PasswordHash): boolean {
-  const candidate = scryptSync(password, stored.salt, 32, SCRYPT);
-  return timingSafeEqual(candidate, stored.hash);
+export async function hashPassword(
+  password: string,
+  salt: Buffer = randomBytes(16),
+): Promise<PasswordHash> {
+  return { salt, hash: await derive(password, salt) };
+}
+
+export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  return timingSafeEqual(await derive(password, stored.salt), stored.hash);
 }
 
 const seedHashes = new Map<string, PasswordHash>();
@@ -59,7 +68,9 @@ const seedHashes = new Map<string, PasswordHash>();
 function seedHash(password: string): PasswordHash {
   let hash = seedHashes.get(password);
   if (!hash) {
-    hash = hashPassword(password);
+    // Once per seed password and process, when the first backend starts.
+    const salt = randomBytes(16);
+    hash = { salt, hash: scryptSync(password, salt, 32, SCRYPT) };
     seedHashes.set(password, hash);
   }
   return hash;

@@ -49,3 +49,32 @@ export function describeIssues(where: string, error: z.ZodError): string[] {
     return `${where}${path ? `.${path}` : ''}: ${issue.message}`;
   });
 }
+
+/** Deeper JSON is refused: the app sends a few levels, and deep values break the records' output. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether a JSON text nests arrays and objects deeper than `limit` (strings are skipped). */
+export function nestedDeeper(text: string, limit = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
+/** JSON.parse, refusing texts nested deeper than {@link MAX_JSON_DEPTH}. */
+export function parseJson(text: string): unknown {
+  if (nestedDeeper(text)) {
+    throw new SyntaxError(`nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return JSON.parse(text);
+}

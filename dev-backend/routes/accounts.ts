@@ -36,9 +36,9 @@ const login: Operation<unknown, { username: string; password: string }> = {
     username: z.string().min(1, 'the e-mail address is empty'),
     password: z.string().min(1, 'the password is empty'),
   }),
-  handle: ({ body, ctx }) => {
+  handle: async ({ body, ctx }) => {
     const account = ctx.world.accountByEmail(body.username);
-    if (!account || !passwordMatches(body.password, account.password)) {
+    if (!account || !(await passwordMatches(body.password, account.password))) {
       return refuse(401, 'Invalid username or password');
     }
     return loginAnswer(account, ctx.tokens.issue(account.id));
@@ -74,7 +74,7 @@ const register: Operation<unknown, Registration> = {
       message: 'confirmPass differs from password',
       path: ['confirmPass'],
     }),
-  handle: ({ body, ctx }) => {
+  handle: async ({ body, ctx }) => {
     const { world } = ctx;
     const person = world.people.find(
       (p) =>
@@ -93,20 +93,21 @@ const register: Operation<unknown, Registration> = {
         reason: `the member belongs to client portal ${person.clientId}`,
       };
     }
+    // Hashed before the checks below, so that no other request changes the accounts in between.
+    const password = await hashPassword(body.password);
     const registered = world.accounts.some(
       (a) => a.familyId === person.familyId && a.personCode === person.personCode,
     );
     if (registered) return refuse(409, 'An account already exists for this member');
     if (world.accountByEmail(body.email))
       return refuse(409, 'This e-mail address is already in use');
-
     const id = world.newUserId();
     world.accounts.push({
       id,
       clientId: person.clientId,
       familyId: person.familyId,
       personCode: person.personCode,
-      password: hashPassword(body.password),
+      password,
       user: userRecord(id, body.email, person, new Date().toISOString()),
       member: memberRecord(person, undefined),
     });
@@ -173,15 +174,15 @@ const changePassword: Operation<unknown, PasswordChange> = {
     currentPassword: z.string().refine((t) => t.trim() !== '', 'the current password is blank'),
     platform: z.literal(1),
   }),
-  handle: ({ body, session }) => {
+  handle: async ({ body, session }) => {
     const account = session!.account;
     if (String(body.userId) !== String(account.id)) {
       return refuse(403, 'userId is not the signed-in user');
     }
-    if (!passwordMatches(body.currentPassword, account.password)) {
+    if (!(await passwordMatches(body.currentPassword, account.password))) {
       return refuse(403, 'The current password is incorrect');
     }
-    account.password = hashPassword(body.password);
+    account.password = await hashPassword(body.password);
     return ok(true);
   },
 };
