@@ -1,6 +1,12 @@
-import { ScrollCtnr } from '@/presentation/ScrollCtnr';
+import { Ctnr } from '@/presentation/Ctnr';
 
-/** The page of this screen; its content comes with the feature. */
+import { DrugSupplier } from './DrugSupplier';
+
+/** The Search tab's first screen: the search box above the drug list. */
 export function SearchScreen() {
-  return <ScrollCtnr testID="SearchScreen" />;
+  return (
+    <Ctnr testID="SearchScreen">
+      <DrugSupplier />
+    </Ctnr>
+  );
 }

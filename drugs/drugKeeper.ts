@@ -34,10 +34,10 @@ export const initialSearchList: SearchListState = {
   page: 0,
 };
 
+export type SearchListStore = SearchList & { subscribe(listener: () => void): () => void };
+
 /** A store for the list that a screen can subscribe to. */
-export function createSearchList(
-  start: SearchListState = initialSearchList,
-): SearchList & { subscribe(listener: () => void): () => void } {
+export function createSearchList(start: SearchListState = initialSearchList): SearchListStore {
   let state = start;
   const listeners = new Set<() => void>();
   return {

@@ -1,0 +1,128 @@
+import { router as appRouter, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { ACCOUNTS } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
+import { showRoutes } from '@/test/routes';
+import { realPause, waitUntil } from '@/test/waitUntil';
+
+import { SearchScreen } from './SearchScreen';
+import type { DrugListItem } from './types';
+
+const backend = withBackend();
+
+function Detail() {
+  const params = useLocalSearchParams();
+  return <Text>detail {JSON.stringify(params)}</Text>;
+}
+
+const randoms = () => backend.control.journal({ operation: 'drugRandom' });
+const queries = () => backend.control.journal({ operation: 'drugQuery' });
+const settled = () => [...randoms(), ...queries()].every((e) => e.status !== null);
+
+async function settle() {
+  await act(async () => {
+    await realPause(30);
+    await waitUntil(settled);
+    await realPause(30);
+  });
+}
+
+async function show() {
+  const shown = await showRoutes(
+    { 'pages/search/index': SearchScreen, 'pages/search/drugs': Detail },
+    '/pages/search',
+    ACCOUNTS.family,
+  );
+  await settle();
+  return shown;
+}
+
+const box = () => screen.getByLabelText('Search drugs');
+const rows = () => screen.queryAllByTestId('drug-row');
+const list = () => screen.getByTestId('drug-list');
+/** Rows in the list's data; the list mounts only those near the visible area. */
+const listed = () => (list().props.data as unknown[]).length;
+
+async function submit(text: string) {
+  fireEvent.changeText(box(), text);
+  await act(async () => {
+    fireEvent(box(), 'submitEditing');
+  });
+  await settle();
+}
+
+async function reachEnd() {
+  await act(async () => {
+    fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+  });
+  await settle();
+}
+
+const item = (gpi: string, ndc?: string): DrugListItem => ({
+  gpi,
+  ...(ndc ? { ndc } : {}),
+  name: `Short ${gpi}`,
+  fullname: `Full ${gpi}`,
+});
+
+test('suggestions on first show, a search, its next page, and a blank search back to suggestions', async () => {
+  const { router } = await show();
+  expect(randoms()).toHaveLength(1);
+  expect(listed()).toBeGreaterThan(0);
+
+  await submit('a');
+  expect(queries().map((q) => q.body)).toEqual([{ search: 'a', pageSize: 20, page: 0 }]);
+  expect(listed()).toBe(20);
+  await reachEnd();
+  expect(queries().at(-1)!.body).toEqual({ search: 'a', pageSize: 20, page: 1 });
+  expect(listed()).toBe(40);
+
+  // A text typed since and not submitted does not change what the next page belongs to.
+  fireEvent.changeText(box(), 'lisin');
+  await reachEnd();
+  expect(queries().at(-1)!.body).toEqual({ search: 'a', pageSize: 20, page: 2 });
+
+  const before = randoms().length;
+  await submit('  ');
+  expect(randoms()).toHaveLength(before + 1);
+  expect(queries()).toHaveLength(3);
+  router.unmount();
+});
+
+test('rows: titles, identifier lines and the detail route, with and without an NDC', async () => {
+  backend.control.fault('drugRandom', {
+    body: [item('11111111111111', '22222222222'), item('33333333333333')],
+  });
+  const { router } = await show();
+  const [withNdc, withoutNdc] = rows();
+  const one = within(withNdc!);
+  for (const text of ['Short 11111111111111', 'Full 11111111111111', 'GPI: 11111111111111']) {
+    expect(one.getByText(text)).toBeTruthy();
+  }
+  expect(one.getByText('NDC: 22222222222')).toBeTruthy();
+  const other = within(withoutNdc!);
+  expect(other.getByText('Full 33333333333333')).toBeTruthy();
+  expect(other.getByText('GPI: 33333333333333')).toBeTruthy();
+  expect(other.queryByText(/NDC|Short/)).toBeNull();
+  await act(async () => fireEvent.press(withoutNdc!));
+  expect(screen.getByText('detail {"gpi":"33333333333333"}')).toBeTruthy();
+  await act(async () => appRouter.back());
+  await act(async () => fireEvent.press(within(rows()[0]!).getByLabelText('Opens the drug')));
+  expect(screen.getByText('detail {"gpi":"11111111111111","ndc":"22222222222"}')).toBeTruthy();
+  router.unmount();
+});
+
+test('a drag before any search searches the typed text; after a search it only hides the keyboard', async () => {
+  const { router } = await show();
+  fireEvent.changeText(box(), 'ator');
+  await act(async () => fireEvent(list(), 'scrollBeginDrag'));
+  await settle();
+  expect(queries().map((q) => q.body)).toEqual([{ search: 'ator', pageSize: 20, page: 0 }]);
+  fireEvent.changeText(box(), 'lisin');
+  await act(async () => fireEvent(list(), 'scrollBeginDrag'));
+  await settle();
+  expect(queries()).toHaveLength(1);
+  router.unmount();
+});
