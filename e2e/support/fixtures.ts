@@ -44,7 +44,8 @@ export const test = base.extend<{ backend: BackendControl }>({
     await control.reset();
     await use(control);
   },
-  page: async ({ page }, use) => {
+  // Every page starts on a backend back at its seed, whether or not the test talks to it.
+  page: async ({ page, backend: _reset }, use) => {
     // Store pages and portals are not reachable here: record what would have been opened.
     await page.addInitScript(() => {
       const opened: string[] = [];
