@@ -1,0 +1,253 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+import MapView from 'react-native-maps';
+
+import { captureLog } from '@/core/log';
+import { KEYS, saveToken } from '@/core/storage';
+import { ACCOUNTS, type OperationName } from '@/dev-backend';
+import { pharmacyRecord } from '@/dev-backend/routes/pharmacies';
+import { PHARMACIES } from '@/dev-backend/seed/pharmacies';
+import { withBackend } from '@/test/backend';
+import { device } from '@/test/fakeDevice';
+import { renderWithSession } from '@/test/render';
+import { realPause } from '@/test/waitUntil';
+
+import { PharmacyCtnr } from './PharmacyCtnr';
+import { PharmacyHelper } from './PharmacyHelper';
+// The map view's native module is not there in tests.
+jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
+  __esModule: true,
+  default: {},
+}));
+
+const backend = withBackend();
+
+let capture: ReturnType<typeof captureLog>;
+let animate: jest.SpyInstance;
+beforeEach(() => {
+  capture = captureLog();
+  animate = jest.spyOn(MapView.prototype, 'animateToRegion').mockImplementation(() => {});
+});
+afterEach(() => {
+  capture.restore();
+  animate.mockRestore();
+});
+
+const DEFAULT = PHARMACIES.find((p) => p.id === 1004)!;
+const record = (id: number) =>
+  pharmacyRecord(
+    PHARMACIES.find((p) => p.id === id)!,
+    null,
+  );
+
+const answered = (operation: OperationName) =>
+  backend.control.journal({ operation }).filter((e) => e.status !== null).length;
+
+/**
+ * Waits on the real clock, in short acts so that React renders and runs its effects in between
+ * (an answer can start the next request), until `count` answers of the operation came back.
+ */
+async function settle(operation: OperationName, count = 1) {
+  for (let waited = 0; answered(operation) < count && waited < 3000; waited += 20) {
+    await act(() => realPause(20));
+  }
+  expect(answered(operation)).toBeGreaterThanOrEqual(count);
+  await act(() => realPause(30));
+}
+
+async function showFinder(account = ACCOUNTS.family, search = true) {
+  const shown = renderWithSession(<PharmacyCtnr search={search} />);
+  await act(async () => {
+    await shown.session.login({ username: account.email, password: account.password });
+  });
+  // The first load, then the second one that its end starts.
+  await settle('pharmacyById', 2);
+  return shown;
+}
+
+const entries = () => screen.getAllByTestId('pharmacy-entry');
+const names = () => entries().map((e) => within(e).getAllByRole('text')[0]?.props.children);
+const field = () => screen.getByLabelText('Search pharmacies near an address');
+const alerts = () =>
+  jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+const messages = () => capture.records.map((r) => [r.level, r.message]);
+
+async function searchFor(address: string, count = 1) {
+  fireEvent.changeText(field(), address);
+  fireEvent(field(), 'submitEditing');
+  await settle('pharmacySearch', count);
+}
+
+test('the default pharmacy: distance, the red marker icon, no "Set as default", one map marker', async () => {
+  await showFinder(ACCOUNTS.family, false);
+  expect(entries()).toHaveLength(1);
+  const entry = within(entries()[0]!);
+  expect(entry.getByText('Cornerstone Pharmacy #0519')).toBeTruthy();
+  expect(entry.getByText(/^\d+\.\d\d miles$/)).toBeTruthy();
+  expect(
+    entry.getByText(`1530 N Clark St, Chicago, IL ${DEFAULT.zipCode.slice(0, 5)}`),
+  ).toBeTruthy();
+  expect(entry.getByLabelText('Default pharmacy')).toBeTruthy();
+  expect(entry.queryByText('Set as default')).toBeNull();
+  expect(screen.queryByLabelText('Search pharmacies near an address')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Pharmacy' })).toBeTruthy();
+
+  fireEvent(screen.getByTestId('PharmacyMap'), 'mapReady');
+  const markers = screen.getAllByTestId('PharmacyMap-marker');
+  expect(markers).toHaveLength(1);
+  // The callout opens the directions to the pharmacy.
+  fireEvent.press(screen.getByLabelText('Directions to Cornerstone Pharmacy #0519'));
+  expect(Linking.openURL).toHaveBeenCalledWith(
+    `https://www.google.com/maps/dir/?api=1&destination=${DEFAULT.latitude},${DEFAULT.longitude}`,
+  );
+  // A tap on the entry centres the map on it.
+  fireEvent.press(
+    screen.getByRole('button', { name: 'Show Cornerstone Pharmacy #0519 on the map' }),
+  );
+  expect(animate).toHaveBeenLastCalledWith(
+    {
+      latitude: DEFAULT.latitude,
+      longitude: DEFAULT.longitude,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    },
+    1000,
+  );
+});
+
+test('a search adds the pharmacies not listed, frames them, and empties the field', async () => {
+  await showFinder();
+  const answer = [record(1010), record(1004), record(1002)];
+  backend.control.fault('pharmacySearch', { body: answer });
+  await searchFor('60610');
+  expect(names()).toEqual([
+    'Cornerstone Pharmacy #0519',
+    'Andersonville Chemists',
+    'Lakeshore Drugs',
+  ]);
+  expect(field().props.value).toBe('');
+  const [sent] = backend.control.journal({ operation: 'pharmacySearch' });
+  expect(sent?.body).toEqual({
+    address: '60610',
+    memberKey: ACCOUNTS.family.memberKey,
+    longitude: '-87.6298',
+    latitude: '41.8781',
+  });
+  // The map shown when the search started moves to frame all of them with radius 10.
+  const framed = PharmacyHelper.getCoords([record(1004), ...answer] as never, 10);
+  expect(animate).toHaveBeenLastCalledWith(framed, 1000);
+  // The new pharmacies make a new map with one marker each.
+  fireEvent(screen.getByTestId('PharmacyMap'), 'mapReady');
+  expect(screen.getAllByTestId('PharmacyMap-marker')).toHaveLength(3);
+});
+
+test.each<[string, string, () => void, string[][]]>([
+  [
+    'nothing found',
+    '65806',
+    () => {},
+    [['warning', 'No new pharmacies found for the given address.']],
+  ],
+  [
+    'a failed search',
+    '60610',
+    () => backend.control.fault('pharmacySearch', { status: 500 }),
+    [
+      ['error', 'PharmacyService; Search; Error occurred'],
+      ['warning', 'No new pharmacies found for the given address.'],
+    ],
+  ],
+])(
+  '%s: the list stays, the field is emptied, no message',
+  async (_name, address, arrange, logged) => {
+    await showFinder();
+    arrange();
+    await searchFor(address);
+    expect(entries()).toHaveLength(1);
+    expect(field().props.value).toBe('');
+    expect(alerts()).toEqual([]);
+    expect(messages()).toEqual(expect.arrayContaining(logged));
+  },
+);
+
+test('a blank search does nothing and leaves the text', async () => {
+  await showFinder();
+  fireEvent.changeText(field(), '   ');
+  fireEvent(field(), 'submitEditing');
+  await act(() => realPause(100));
+  expect(backend.control.journal({ operation: 'pharmacySearch' })).toEqual([]);
+  expect(field().props.value).toBe('   ');
+});
+
+test('a search whose position fails: the lookup alert, the list unchanged, the field emptied', async () => {
+  await showFinder();
+  device.permission = 'fails';
+  fireEvent.changeText(field(), '60610');
+  await act(async () => {
+    fireEvent(field(), 'submitEditing');
+    await realPause(50);
+  });
+  expect(alerts()).toEqual([['Error', 'An error occurred during the pharmacy lookup.']]);
+  expect(messages()).toContainEqual(['error', 'Error during pharmacy lookup:']);
+  expect(entries()).toHaveLength(1);
+  expect(field().props.value).toBe('');
+});
+
+test('"Set as default": the small indicator, then the marker icon moves; a failure only logs', async () => {
+  await showFinder();
+  backend.control.fault('pharmacySearch', { body: [record(1002), record(1010)] });
+  await searchFor('60610');
+  backend.control.fault('pharmacySetDefault', { delayMs: 200 });
+  const lakeshore = () => within(entries()[1]!);
+  fireEvent.press(lakeshore().getByRole('button', { name: /^Set as default/ }));
+  expect(screen.getByLabelText('Changing the default pharmacy')).toBeTruthy();
+  await settle('pharmacySetDefault');
+  await settle('pharmacyById', 3);
+  expect(screen.queryByLabelText('Changing the default pharmacy')).toBeNull();
+  expect(lakeshore().getByLabelText('Default pharmacy')).toBeTruthy();
+  expect(within(entries()[0]!).getByText('Set as default')).toBeTruthy();
+  expect(entries()).toHaveLength(3);
+
+  backend.control.fault('pharmacySetDefault', { status: 500 });
+  fireEvent.press(within(entries()[2]!).getByRole('button', { name: /^Set as default/ }));
+  await settle('pharmacySetDefault', 2);
+  expect(messages()).toContainEqual(['error', 'Error occurred while trying to change pharmacy']);
+  expect(lakeshore().getByLabelText('Default pharmacy')).toBeTruthy();
+  expect(alerts()).toEqual([]);
+});
+
+test('location refused and nothing stored: null coordinates, the notice and the permission check', async () => {
+  device.permission = 'denied';
+  await showFinder(ACCOUNTS.solo, false);
+  expect(backend.control.journal({ operation: 'pharmacyById' })[0]?.body).toEqual({
+    latitude: null,
+    longitude: null,
+  });
+  expect(messages()).toContainEqual(['warning', 'No location found. ']);
+  expect(
+    screen.getByText(
+      'No pharmacies found. In order to view pharmacies please make sure to allow location usage.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('PharmacyMap')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: /Check Location Permission/i }));
+    await realPause(20);
+  });
+  expect(alerts()).toEqual([
+    ['Permission Required', 'Location permission is not granted. Open settings to enable it.'],
+  ]);
+});
+
+test('a stored position that is not JSON: the load alert, and the indicator stays', async () => {
+  device.permission = 'denied';
+  await saveToken(KEYS.LOC, '{not json');
+  const { session } = renderWithSession(<PharmacyCtnr search />);
+  await act(async () => {
+    await session.login({ username: ACCOUNTS.family.email, password: ACCOUNTS.family.password });
+  });
+  await act(() => realPause(100));
+  expect(alerts()).toEqual([['Error', 'An error occurred while fetching data']]);
+  expect(screen.getByLabelText('Loading pharmacies')).toBeTruthy();
+  expect(backend.control.journal({ operation: 'pharmacyById' })).toEqual([]);
+});
