@@ -4,7 +4,7 @@ import MapView from 'react-native-maps';
 
 import { captureLog } from '@/core/log';
 import { KEYS, saveToken } from '@/core/storage';
-import { ACCOUNTS, type OperationName } from '@/dev-backend';
+import { ACCOUNTS, type OperationName, type SeedAccount } from '@/dev-backend';
 import { pharmacyRecord } from '@/dev-backend/routes/pharmacies';
 import { PHARMACIES } from '@/dev-backend/seed/pharmacies';
 import { withBackend } from '@/test/backend';
@@ -55,7 +55,7 @@ async function settle(operation: OperationName, count = 1) {
   await act(() => realPause(30));
 }
 
-async function showFinder(account = ACCOUNTS.family, search = true) {
+async function showFinder(account: SeedAccount = ACCOUNTS.family, search = true) {
   const shown = renderWithSession(<PharmacyCtnr search={search} />);
   await act(async () => {
     await shown.session.login({ username: account.email, password: account.password });

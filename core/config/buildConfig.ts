@@ -201,7 +201,9 @@ export function resolveBuildConfig(data: ClientData, overrides: BuildOverrides =
   const tilesOverride = nonEmpty(overrides.APP_MAP_TILES_URL);
   const mapTilesUrl = tilesOverride ?? nonEmpty(base.mapTilesUrl) ?? '';
   if (mapTilesUrl) {
-    validateWebUrl(mapTilesUrl, tilesOverride ? 'APP_MAP_TILES_URL' : 'mapTilesUrl');
+    // The placeholders ({s}, {z}, {x}, {y}, {r}) stand for address parts; check a filled-in address.
+    const sample = mapTilesUrl.replace(/\{[a-z]+\}/g, 'a');
+    validateWebUrl(sample, tilesOverride ? 'APP_MAP_TILES_URL' : 'mapTilesUrl');
   }
 
   if (!Number.isInteger(base.clientId) || base.clientId <= 0) {
