@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startBackend, type Backend } from './index';
+import { webPolicyFromEnvironment } from './webHeaders';
 
 let root: string;
 let backend: Backend;
@@ -20,7 +21,17 @@ beforeAll(async () => {
     'console.log("app");',
   );
   fs.writeFileSync(path.join(path.dirname(root), 'secret-next-to-build.txt'), 'outside');
-  backend = await startBackend({ webRoot: root });
+  // Links that lead out of the build, and one that stays inside.
+  fs.symlinkSync(
+    path.join(path.dirname(root), 'secret-next-to-build.txt'),
+    path.join(root, 'out.txt'),
+  );
+  fs.symlinkSync(path.dirname(root), path.join(root, 'up'));
+  fs.symlinkSync(path.join(root, 'index.html'), path.join(root, 'copy.html'));
+  backend = await startBackend({
+    webRoot: root,
+    webPolicy: { tileOrigin: 'https://tiles.example.org', apiOrigins: [] },
+  });
 });
 afterAll(async () => {
   await backend.close();
@@ -65,10 +76,53 @@ test.each([
   ['a missing file', '/_expo/static/js/web/missing.js'],
   ['a path out of the build', '/../secret-next-to-build.txt'],
   ['an encoded path out of the build', '/%2e%2e/secret-next-to-build.txt'],
+  ['a link to a file outside', '/out.txt'],
+  ['a path through a link to a folder outside', '/up/secret-next-to-build.txt'],
 ])('%s is not found', async (_label, target) => {
   const answer = await rawGet(target);
   expect(answer).toMatch(/^HTTP\/1\.1 (404|400)/);
   expect(answer).not.toContain('outside');
+});
+
+test('a link that stays inside the build is served', async () => {
+  const answer = await fetch(`${backend.url}/copy.html`);
+  expect(answer.status).toBe(200);
+  expect(await answer.text()).toContain('<div id="root">');
+});
+
+test.each(['/', '/pages/dashboard', '/_expo/static/js/web/entry-abc123.js'])(
+  '%s carries the headers of a real host',
+  async (route) => {
+    const answer = await fetch(`${backend.url}${route}`);
+    const { port } = new URL(backend.url);
+    const csp = answer.headers.get('content-security-policy') ?? '';
+    const directives = new Map(
+      csp.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('img-src')).toEqual(
+      expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://tiles.example.org']),
+    );
+    expect(directives.get('connect-src')).toEqual(
+      expect.arrayContaining(["'self'", `http://127.0.0.1:${port}`, `ws://127.0.0.1:${port}`]),
+    );
+    expect(csp).not.toMatch(/unsafe-eval/);
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+  },
+);
+
+test('the tile server of the build configuration is the one the policy allows', () => {
+  expect(webPolicyFromEnvironment({}).tileOrigin).toBe('https://tile.openstreetmap.org');
+  expect(
+    webPolicyFromEnvironment({ APP_MAP_TILES_URL: 'https://{s}.tiles.example.net/{z}/{x}/{y}.png' })
+      .tileOrigin,
+  ).toBe('https://*.tiles.example.net');
 });
 
 test('unknown API paths stay API answers, not the index page', async () => {
