@@ -108,6 +108,8 @@ test.describe('with the location granted', () => {
     const directions = page.getByRole('button', { name: 'Directions to Lakeshore Drugs' });
     await expect(directions).toBeVisible();
     await expect(directions).toContainText('600 N Lake Shore Dr, Chicago, IL 60611');
+    // Past the callout's fade-in.
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'e2e/artifacts/pharmacy-finder.png', fullPage: true });
     await directions.click();
     expect(await openedLinks(page)).toEqual([
