@@ -71,6 +71,8 @@ export function DrugSupplier() {
       onEndReached={() => fire('end')}
       onEndReachedThreshold={0.5}
       onScrollBeginDrag={onDrag}
+      // Seven screens of rows around the visible one: enough for a fling, bounded as pages come.
+      windowSize={7}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       testID="drug-list"
