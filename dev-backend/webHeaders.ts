@@ -61,7 +61,9 @@ export function webPolicyFromEnvironment(environment: NodeJS.ProcessEnv = proces
 export function webHeaders(policy: WebPolicy, port: number): Record<string, string> {
   // The build calls the API, the hub and the place stand-in of this backend, by whichever
   // loopback name it was built for (the page may have been opened by another).
-  const api = [...new Set([...ownOrigins(port), ...policy.apiOrigins])];
+  // (Chromium takes no IPv6 literal in a source list: a page opened at [::1] has it as 'self'.)
+  const own = ownOrigins(port).filter((o) => !o.includes('['));
+  const api = [...new Set([...own, ...policy.apiOrigins])];
   const hub = api.map((o) => o.replace(/^http/, 'ws'));
   const csp = [
     "default-src 'self'",
