@@ -2,6 +2,7 @@
 import { Agent } from 'node:http';
 
 import Constants from 'expo-constants';
+import { NativeModules } from 'react-native';
 
 import { loadBuildConfig } from '@/clients/loadClient';
 
@@ -61,3 +62,17 @@ jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
   __esModule: true,
   default: new Proxy({}, { get: () => async () => null }),
 }));
+
+// jest-expo's image loader answers the old callback form, while React Native 0.85 asks for a
+// promise of the size: any <Image> with a remote address would fail. Sizes are made up.
+Object.defineProperty(NativeModules, 'ImageLoader', {
+  configurable: true,
+  enumerable: true,
+  value: {
+    getSize: jest.fn(async () => ({ width: 320, height: 240 })),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(async () => true),
+    prefetchImageWithMetadata: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+  },
+});
