@@ -18,7 +18,9 @@ export function tileOrigin(template: string): string {
  * The tile server of the build configuration (APP_MAP_TILES_URL, else the client's
  * `mapTilesUrl`), read the way the build reads it.
  */
-export function configuredTileOrigin(environment: Record<string, string | undefined> = process.env): string {
+export function configuredTileOrigin(
+  environment: Record<string, string | undefined> = process.env,
+): string {
   const override = environment.APP_MAP_TILES_URL?.trim();
   let template = override;
   if (!template) {
@@ -47,7 +49,9 @@ export type WebPolicy = {
   apiOrigins: string[];
 };
 
-export function webPolicyFromEnvironment(environment: Record<string, string | undefined> = process.env): WebPolicy {
+export function webPolicyFromEnvironment(
+  environment: Record<string, string | undefined> = process.env,
+): WebPolicy {
   return {
     tileOrigin: configuredTileOrigin(environment),
     apiOrigins: [
