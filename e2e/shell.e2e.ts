@@ -21,7 +21,15 @@ test('a reload on the Home tab loads nothing before the start-up checks, then th
 }) => {
   await signInAs(page, ACCOUNTS.family);
   await expect(page.getByTestId('savings-total')).toContainText('$5210.4');
-  const before = Math.max(...(await backend.journal()).map((e) => e.seq));
+  // The dashboard's loads of the first visit must all be in before the mark is taken.
+  const latest = async () => Math.max(...(await backend.journal()).map((e) => e.seq));
+  let before = await latest();
+  for (let quiet = 0; quiet < 3;) {
+    await page.waitForTimeout(200);
+    const now = await latest();
+    quiet = now === before ? quiet + 1 : 0;
+    before = now;
+  }
   await backend.fault('maintenance', { delayMs: 800 });
   await page.reload();
   await expect(page.getByTestId('savings-total')).toContainText('$5210.4');
