@@ -24,7 +24,12 @@ const password = () => screen.getByPlaceholderText('Password');
 /** Lets a sign-in that reached the backend come back and the screen settle. */
 async function settle() {
   await act(async () => {
-    await waitUntil(() => logins().every((entry) => entry.status !== null));
+    // The indicator shows from the press until the session's answer; then the journal is read.
+    await waitUntil(
+      () =>
+        screen.queryByLabelText('Loading') === null &&
+        logins().every((entry) => entry.status !== null),
+    );
     await realPause(20);
   });
 }

@@ -119,16 +119,21 @@ async function fill(request: RegistrationRequest) {
 }
 
 /** Lets every registration that reached the backend come back and the screen settle. */
-async function settle() {
+/** Waits until `count` registrations have reached the backend and been answered. */
+async function settle(count = registrations().length) {
   await act(async () => {
-    await waitUntil(() => registrations().every((entry) => entry.status !== null));
+    await waitUntil(
+      () =>
+        registrations().length >= count && registrations().every((entry) => entry.status !== null),
+    );
     await realPause(20);
   });
 }
 
 async function signUp() {
+  const before = registrations().length;
   await press('Sign up');
-  await settle();
+  await settle(before + 1);
 }
 
 test('the six text fields take their entry settings; passwords get no automatic capitals', async () => {
@@ -186,7 +191,8 @@ test('a weak password is told in the top line and cleared when the rule next pas
 
 test('Sign up on an empty form shows only the first name message and sends nothing', async () => {
   await show();
-  await signUp();
+  await press('Sign up');
+  await settle();
   expect(screen.getByText('First name is required')).toBeTruthy();
   for (const message of [
     'Last name is required',
