@@ -1,6 +1,14 @@
+import { useAuth } from '@/core/session/AuthProvider';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
-/** The page of this screen; its content comes with the feature. */
+import { ArticleList } from './ArticleList';
+
+/** The info tab's first screen: the articles published for the member. */
 export function InfoScreen() {
-  return <ScrollCtnr testID="InfoScreen" />;
+  const { user } = useAuth();
+  return (
+    <ScrollCtnr testID="InfoScreen">
+      <ArticleList user={user} />
+    </ScrollCtnr>
+  );
 }

@@ -19,6 +19,12 @@ export const Colors = Object.freeze({
   darkRed: '#b30000',
   /** The line above a form's button bar. */
   lineGray: '#D3D3D3',
+  /** The contact form's answer when a message could not be sent. */
+  burgundy: '#800020',
+  /** Placeholder of the contact form's message box. */
+  placeholderGray: '#585858',
+  /** Border of the collapsible sections of the questions screen. */
+  sectionBorder: '#ccc',
 } as const);
 
 export type ColorTable = typeof Colors;

@@ -1,3 +1,3 @@
-import { TabStack } from '@/core/navigation/TabStack';
+import { InfoLayout } from '@/info/InfoLayout';
 
-export default TabStack;
+export default InfoLayout;

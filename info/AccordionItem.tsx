@@ -1,0 +1,53 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+export const ACCORDION_MS = 500;
+
+/**
+ * The animated body of a collapsible section. The content is laid out at its natural height in a
+ * layer outside the box's own height; the box's height runs to that height or to 0, starting
+ * from wherever it stands, so a second toggle reverses a running animation.
+ */
+export function AccordionItem({
+  isExpanded,
+  children,
+  duration = ACCORDION_MS,
+}: {
+  isExpanded: boolean;
+  children?: ReactNode;
+  duration?: number;
+}) {
+  const [measured, setMeasured] = useState(0);
+  const [height] = useState(() => new Animated.Value(0));
+  const target = isExpanded ? measured : 0;
+
+  useEffect(() => {
+    const animation = Animated.timing(height, {
+      toValue: target,
+      duration,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [target, duration, height]);
+
+  return (
+    <Animated.View style={[styles.box, { height }]} testID="accordion-box">
+      <View
+        style={styles.content}
+        onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.height)}
+        // A closed answer is not read out, nor reached by the keyboard.
+        aria-hidden={!isExpanded}
+        importantForAccessibility={isExpanded ? 'auto' : 'no-hide-descendants'}
+        testID="accordion-content"
+      >
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden' },
+  content: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,94 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { User } from '@/core/auth/types';
+import { SearchInput } from '@/pharmacy/SearchInput';
+import { Card } from '@/presentation/Card';
+import { Colors } from '@/presentation/Colors';
+
+import { ArticleService } from './ArticleService';
+import { bannerOf, filterArticles } from './articles';
+import { BannerPicture } from './BannerPicture';
+import type { Article } from './types';
+
+export const NO_ARTICLES =
+  'Sorry, no articles are available at the moment. Please try again later.';
+export const NO_MATCH =
+  'Sorry, no articles match your search. Please try a different keyword or check back later for updates.';
+
+function ArticleCard({ article }: { article: Article }) {
+  const router = useRouter();
+  const banner = bannerOf(article);
+  return (
+    <Card testID="article-card">
+      <View style={styles.row}>
+        {banner ? <BannerPicture uri={banner} title={article.title} /> : null}
+        <View style={styles.text}>
+          <Text style={styles.title}>{article.title}</Text>
+          <Pressable
+            onPress={() =>
+              router.push({ pathname: '/pages/info/article', params: { id: String(article.id) } })
+            }
+            accessibilityRole="link"
+            accessibilityLabel={`Read More: ${article.title}`}
+            style={styles.more}
+          >
+            <Text style={styles.moreText}>Read More</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** The articles published for the user, with a filter on their titles and bodies. */
+export function ArticleList({ user }: { user: User | null }) {
+  // The list and the user record it was fetched for: a new record is loading until its own answer.
+  const [loaded, setLoaded] = useState<{ user: User; articles: Article[] } | null>(null);
+  const [filterText, setFilterText] = useState('');
+
+  useEffect(() => {
+    if (!user || user.id === undefined || user.id === null || user.id === '') return;
+    // An answer for a closed screen, or one overtaken by a newer user record, is dropped.
+    let current = true;
+    void ArticleService.getList(user.id).then((list) => {
+      if (current) setLoaded({ user, articles: list ?? [] });
+    });
+    return () => {
+      current = false;
+    };
+  }, [user]);
+
+  const loading = !user || loaded?.user !== user;
+  const articles = useMemo(() => (loading ? [] : (loaded?.articles ?? [])), [loading, loaded]);
+  const visible = useMemo(() => filterArticles(articles, filterText), [articles, filterText]);
+
+  if (loading) {
+    return (
+      <ActivityIndicator size={18} color={Colors.client.mainColor} accessibilityLabel="Loading" />
+    );
+  }
+  return (
+    <View style={styles.list}>
+      <SearchInput value={filterText} change={setFilterText} label="Search articles" />
+      {articles.length === 0 ? (
+        <Text style={styles.notice}>{NO_ARTICLES}</Text>
+      ) : visible.length === 0 ? (
+        <Text style={styles.notice}>{NO_MATCH}</Text>
+      ) : (
+        visible.map((article) => <ArticleCard key={article.id} article={article} />)
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 7 },
+  notice: { textAlign: 'center', color: Colors.darkGray },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '500', color: Colors.darkGray },
+  more: { alignSelf: 'flex-end' },
+  moreText: { color: Colors.client.buttonColor },
+});

@@ -1,0 +1,33 @@
+// The articles the backend publishes for the signed-in user.
+import { api } from '@/core/api';
+import { listBody, objectBody } from '@/core/api/answerShape';
+import { pathSegment } from '@/core/api/pathSegment';
+import { env } from '@/core/config';
+import type { User } from '@/core/auth/types';
+import { log } from '@/core/log';
+
+import type { Article } from './types';
+
+async function getList(userId: User['id'] | null | undefined): Promise<Article[] | null> {
+  try {
+    const { data } = await api.get<unknown>(
+      `${env.apiUrl}/articles/viewlist/${pathSegment(userId)}`,
+    );
+    return listBody<Article>(data);
+  } catch (error) {
+    log.serviceError('ArticleService', 'getList', error);
+    return null;
+  }
+}
+
+async function get(id: number | null | undefined): Promise<Article | null> {
+  try {
+    const { data } = await api.get<unknown>(`${env.apiUrl}/articles/${pathSegment(id)}`);
+    return objectBody<Article>(data);
+  } catch (error) {
+    log.serviceError('ArticleService', 'get', error);
+    return null;
+  }
+}
+
+export const ArticleService = { getList, get };

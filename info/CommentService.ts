@@ -1,0 +1,20 @@
+// Messages of the contact form to member services.
+import { api } from '@/core/api';
+import { env } from '@/core/config';
+import { describe, log } from '@/core/log';
+
+import type { CommentRequest } from './types';
+
+/** The backend's answer as it came, or false when the request failed. */
+async function send(request: CommentRequest): Promise<unknown> {
+  try {
+    const { data } = await api.post<unknown>(`${env.apiUrl}/comments/send`, request);
+    return data;
+  } catch (error) {
+    // This service's failure line is the error alone.
+    log.warning(describe(error) || 'Comment not sent');
+    return false;
+  }
+}
+
+export const CommentService = { send };

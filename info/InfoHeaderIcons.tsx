@@ -1,0 +1,34 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/presentation/Colors';
+import { Icon, IconTypes } from '@/presentation/Icon';
+
+/** The info stack's header icons: each press pushes another contact or questions screen. */
+export function InfoHeaderIcons() {
+  const router = useRouter();
+  return (
+    <View style={styles.row}>
+      <Icon
+        type={IconTypes.FontAwesome5}
+        icon="phone-alt"
+        size={20}
+        color={Colors.white}
+        action={() => router.push('/pages/info/contact')}
+        label="Contact us"
+      />
+      <Icon
+        type={IconTypes.Entypo}
+        icon="help-with-circle"
+        size={20}
+        color={Colors.white}
+        action={() => router.push('/pages/info/faq')}
+        label="Frequently asked questions"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+});
