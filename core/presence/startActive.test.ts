@@ -145,3 +145,17 @@ test('a quiet connection sends a keep-alive every 30 seconds', async () => {
     jest.useRealTimers();
   }
 });
+
+test('a reconnection after a token refresh presents the new access token', async () => {
+  await start();
+  await waitUntil(() => invoked().includes('UserConnected'));
+  await AuthService.refreshToken();
+  const renewed = await getToken(KEYS.AT);
+  hub().dropAll();
+  await waitUntil(() =>
+    hub()
+      .connections()
+      .some((c) => c.handshake !== null && !c.closedAt && c !== hub().connections()[0]),
+  );
+  expect(hub().connections().at(-1)!.headers.authorization).toBe(`Bearer ${renewed}`);
+});

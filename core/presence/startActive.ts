@@ -28,12 +28,11 @@ const hubLogger: ILogger = {
   },
 };
 
-export function buildPresenceConnection(accessToken: string | null, refreshToken: string | null) {
+export function buildPresenceConnection(refreshToken: string | null) {
   const headers: Record<string, string> = {
     'X-App-Version': '1.0.0',
     'X-Mobile-Client': 'true',
     'X-Mobile-Type': 'android',
-    Authorization: `Bearer ${accessToken ?? ''}`,
     [KEYS.RT]: refreshToken ?? '',
   };
   const connection = new HubConnectionBuilder()
@@ -41,9 +40,11 @@ export function buildPresenceConnection(accessToken: string | null, refreshToken
       transport: HttpTransportType.WebSockets,
       skipNegotiation: true,
       headers,
-      // A browser's WebSocket cannot carry headers: there the hub client sends this token as
-      // the `access_token` query parameter instead, and the other headers stay behind.
-      accessTokenFactory: () => accessToken ?? '',
+      // The access token is read from the store for every connection attempt, so a reconnection
+      // after a refresh does not present a retired token that the hub refuses. The hub client
+      // sends it as "Authorization: Bearer …"; a browser's WebSocket cannot carry headers, so
+      // there it goes as the `access_token` query parameter and the other headers stay behind.
+      accessTokenFactory: async () => (await getToken(KEYS.AT)) ?? '',
     })
     .withAutomaticReconnect({
       nextRetryDelayInMilliseconds: ({ previousRetryCount }) =>
@@ -71,9 +72,8 @@ function stopOnLeavingForeground(connection: HubConnection) {
 
 /** Builds and starts one connection and one app-state listener; returns once the start is under way. */
 export async function startActive(): Promise<HubConnection> {
-  const accessToken = await getToken(KEYS.AT);
   const refreshToken = await getToken(KEYS.RT);
-  const connection = buildPresenceConnection(accessToken, refreshToken);
+  const connection = buildPresenceConnection(refreshToken);
   connection
     .start()
     .then(() => connection.invoke('UserConnected'))
