@@ -28,7 +28,8 @@ export function ScrollCtnr({ children, ...scrollProps }: ScrollCtnrProps) {
 
 export const pageStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.e0 },
-  column: { paddingHorizontal: 20, gap: 7 },
+  // The gap between cards also keeps the first from the header and the last from the tab bar.
+  column: { paddingHorizontal: 20, paddingVertical: 7, gap: 7 },
 });
 
 const styles = pageStyles;
