@@ -1,6 +1,6 @@
-import { ScrollCtnr } from '@/presentation/ScrollCtnr';
+import { DrugDetailScreen } from './DrugDetailScreen';
 
-/** The page of this screen; its content comes with the feature. */
+/** The drug detail of the Search tab. */
 export function DrugScreen() {
-  return <ScrollCtnr testID="DrugScreen" />;
+  return <DrugDetailScreen testID="DrugScreen" />;
 }

@@ -1,6 +1,6 @@
-import { ScrollCtnr } from '@/presentation/ScrollCtnr';
+import { DrugDetailScreen } from './DrugDetailScreen';
 
-/** The page of this screen; its content comes with the feature. */
+/** The drug detail of the Home tab, opened from a prescription. */
 export function PrescriptionDrugScreen() {
-  return <ScrollCtnr testID="PrescriptionDrugScreen" />;
+  return <DrugDetailScreen testID="PrescriptionDrugScreen" />;
 }
