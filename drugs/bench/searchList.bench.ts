@@ -15,6 +15,8 @@ import { E2E_PORT, E2E_WEB_ROOT } from '../../e2e/support/constants';
 
 const PAGES = 50;
 
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
 const page20 = Array.from({ length: 20 }, (_, i) => ({
   gpi: `3940001000${String(3000 + i).padStart(4, '0')}`,
   ...(i % 2 ? { ndc: `7010010${String(1000 + i).padStart(4, '0')}` } : {}),
@@ -91,13 +93,13 @@ async function main() {
       }
     }
     const pages = Math.min(PAGES, fetched());
-    console.log(`pages fetched: ${pages} (${pages * 20} rows)`);
-    console.log(perPages.join('; '));
+    print(`pages fetched: ${pages} (${pages * 20} rows)`);
+    print(perPages.join('; '));
     const plain = await fling(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const throttled = await fling(page);
-    console.log(
+    print(
       `fling through ${pages * 20} rows: ${plain.dropped} of ${plain.frames + plain.dropped} frames dropped at 1x CPU, ${throttled.dropped} of ${throttled.frames + throttled.dropped} at 4x throttling`,
     );
   } finally {
@@ -107,6 +109,6 @@ async function main() {
 }
 
 void main().catch((error: unknown) => {
-  console.error(error);
+  process.stderr.write(`${String(error)}\n`);
   process.exit(1);
 });
