@@ -1,10 +1,46 @@
-import { View } from 'react-native';
+import { router } from 'expo-router';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Linking,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import type { Member } from '@/core/auth/types';
+import { log } from '@/core/log';
+import { AddressInput } from '@/pharmacy/AddressInput';
+import { loadPharmacyMap } from '@/pharmacy/mapLoader';
+import { PharmacyHelper, type MapHandle } from '@/pharmacy/PharmacyHelper';
+import { distanceText } from '@/pharmacy/pharmacyList';
+import type { Pharmacy } from '@/pharmacy/types';
+import { Card } from '@/presentation/Card';
+import { Colors } from '@/presentation/Colors';
+import { Icon, IconTypes } from '@/presentation/Icon';
+import { capitalize } from '@/presentation/helpers';
 
-import type { DrugRecord } from './types';
+import { decidePriceSearch, priceLines, webAddressLink, type DeviceLocation } from './cost';
+import { DrugService } from './DrugService';
+import type { DrugRecord, PharmacyPrice } from './types';
 
-export type DeviceLocation = { latitude: number; longitude: number };
+export type { DeviceLocation };
+
+const PharmacyMap = lazy(() => loadPharmacyMap().then((m) => ({ default: m.PharmacyMap })));
+
+/** The marker of the member's default pharmacy, a fixed red in every client's build. */
+const DEFAULT_MARKER_COLOR = '#D22B2B';
+const PLACEHOLDER_COLOR = '#989898';
+const CONTACT_ROUTE = '/pages/info/contact';
+
+export const NO_PHARMACIES_TEXT =
+  "We couldn't find any pharmacies in the location you provided. Please double check the address or try searching in a different area.";
+export const THANKS_TEXT = 'Thank you for your understanding!';
+export const PRICES_FAILED_TEXT = 'Prices could not be loaded right now. Please try again.';
+export const NO_PRICE_TEXT =
+  'No pricing info is available for your plan. Please contact member services for additional info by clicking';
 
 export type AccountantProps = {
   drug: DrugRecord | null;
@@ -13,7 +49,287 @@ export type AccountantProps = {
   changePharm: (request: { pharmacyId: number }) => Promise<boolean>;
 };
 
-/** The cost-by-pharmacy panel. */
-export function Accountant(_props: AccountantProps) {
-  return <View testID="Accountant" />;
+type Answer = 'none' | 'answered' | 'failed';
+
+/** The cost panel: prices of the drug at pharmacies near an address, on a map and in a list. */
+export function Accountant({ drug, member, location, changePharm }: AccountantProps) {
+  const [results, setResults] = useState<PharmacyPrice[]>([]);
+  const [quantityText, setQuantityText] = useState('');
+  const [daysText, setDaysText] = useState('');
+  const [address, setAddress] = useState('');
+  const [pharmacies, setPharmacies] = useState<Pharmacy[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [answer, setAnswer] = useState<Answer>('none');
+  const mapRef: MapHandle = useRef<MapHandle['current']>(null);
+  // The lock holds from the press on, before the busy state has been drawn.
+  const lock = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const run = async (work: () => Promise<void>) => {
+    if (lock.current) return;
+    lock.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      lock.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const search = () => {
+    if (lock.current) return;
+    const decision = decidePriceSearch({ quantityText, daysText, address, drug, member, location });
+    if (decision.kind === 'incomplete') return;
+    if (decision.kind === 'refused') {
+      log.info('YES', decision.refusal);
+      return;
+    }
+    void run(async () => {
+      const answered = await DrugService.savings(decision.request);
+      if (!alive.current) return;
+      setResults(answered ?? []);
+      setPharmacies((answered ?? []).map((r) => r.pharmacy));
+      setAnswer(answered ? 'answered' : 'failed');
+    });
+  };
+
+  const handlePharmChange = (pharmacyId: number) =>
+    void run(async () => {
+      if (!(await changePharm({ pharmacyId }))) {
+        log.error('Error occurred while trying to change pharmacy');
+      }
+    });
+
+  const lastId = results.at(-1)?.pharmacy.id;
+
+  return (
+    <View style={styles.column} testID="Accountant">
+      <View style={styles.inputs}>
+        <TextInput
+          value={quantityText}
+          onChangeText={setQuantityText}
+          editable={!busy}
+          keyboardType="numeric"
+          placeholder="Quantity"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel="Quantity"
+          style={styles.input}
+        />
+        <TextInput
+          value={daysText}
+          onChangeText={setDaysText}
+          editable={!busy}
+          keyboardType="numeric"
+          placeholder="Days covered"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel="Days covered"
+          style={styles.input}
+        />
+      </View>
+      <AddressInput value={address} change={setAddress} disabled={busy} />
+      <Pressable
+        onPress={search}
+        disabled={busy}
+        style={[styles.button, busy && styles.buttonBusy]}
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        accessibilityState={{ disabled: busy }}
+      >
+        <Text style={styles.buttonText}>Search</Text>
+      </Pressable>
+      {!busy && answer === 'answered' && results.length === 0 ? (
+        <Card>
+          <Text style={styles.centred}>{NO_PHARMACIES_TEXT}</Text>
+          <Text style={styles.centred}>{THANKS_TEXT}</Text>
+        </Card>
+      ) : null}
+      {!busy && answer === 'failed' ? (
+        <Card>
+          <Text style={styles.centred}>{PRICES_FAILED_TEXT}</Text>
+        </Card>
+      ) : null}
+      {pharmacies.length > 0 ? (
+        <Suspense fallback={null}>
+          <PharmacyMap pharmacies={pharmacies} mapRef={mapRef} />
+        </Suspense>
+      ) : null}
+      {results.length > 0 ? (
+        <View style={styles.list} testID="PharmList">
+          {results.map((price, index) => (
+            <Pharm
+              key={`${price.pharmacy.id}:${index}`}
+              price={price}
+              last={price.pharmacy.id === lastId}
+              isDefault={member?.pharmacyId != null && price.pharmacy.id === member.pharmacyId}
+              busy={busy}
+              map={mapRef}
+              setDefault={handlePharmChange}
+            />
+          ))}
+        </View>
+      ) : null}
+      {busy ? (
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator
+            size="large"
+            color={Colors.client.mainColor}
+            accessibilityLabel="Working"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+type PharmProps = {
+  price: PharmacyPrice;
+  /** Its pharmacy is the last row's: no divider under it. */
+  last: boolean;
+  isDefault: boolean;
+  busy: boolean;
+  map: MapHandle;
+  setDefault: (pharmacyId: number) => void;
+};
+
+function Pharm({ price, last, isDefault, busy, map, setDefault }: PharmProps) {
+  const { pharmacy } = price;
+  const name = capitalize(pharmacy.name);
+  const distance = distanceText(pharmacy.distance);
+  const site = webAddressLink(pharmacy.url);
+  const linkStyle = [styles.link, busy && styles.linkBusy];
+  const openSite = (href: string) =>
+    Linking.openURL(href).catch((error: unknown) =>
+      log.error('Failed to open the pharmacy web address', error),
+    );
+  return (
+    <View style={[styles.pharm, !last && styles.divider]} testID="pharm-row">
+      <Pressable
+        onPress={() => PharmacyHelper.pharmClick(pharmacy, map)}
+        accessibilityRole="button"
+        accessibilityLabel={`Show ${name} on the map`}
+        style={styles.upper}
+      >
+        <View style={styles.top}>
+          <View style={styles.heading}>
+            <Text style={styles.name}>{name}</Text>
+            {distance ? <Text style={styles.distance}>{distance}</Text> : null}
+          </View>
+          {isDefault ? (
+            <Icon
+              type={IconTypes.FontAwesome5}
+              icon="map-marker-alt"
+              size={15}
+              color={DEFAULT_MARKER_COLOR}
+              label="Default pharmacy"
+            />
+          ) : null}
+        </View>
+        <Text style={styles.address}>{PharmacyHelper.pharmAddress(pharmacy)}</Text>
+      </Pressable>
+      {price.isValid ? (
+        <View>
+          {priceLines(price).map((line) => (
+            <Text key={line} style={styles.price}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : (
+        <Text style={styles.price}>
+          {NO_PRICE_TEXT}{' '}
+          <Text
+            onPress={busy ? undefined : () => router.push(CONTACT_ROUTE)}
+            disabled={busy}
+            style={linkStyle}
+            accessibilityRole="link"
+            accessibilityLabel="here"
+          >
+            here
+          </Text>
+          .
+        </Text>
+      )}
+      <View style={styles.bottom}>
+        {site ? (
+          <Pressable
+            onPress={() => void openSite(site.href)}
+            disabled={busy}
+            accessibilityRole="link"
+            accessibilityLabel={site.host}
+            accessibilityState={{ disabled: busy }}
+          >
+            <Text style={linkStyle}>{site.host}</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        <Pressable
+          onPress={() => setDefault(pharmacy.id)}
+          disabled={busy}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={`Set as default: ${name}`}
+          accessibilityState={{ disabled: busy }}
+        >
+          <Text style={linkStyle}>Set as default</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 7 },
+  inputs: { flexDirection: 'row', gap: 7 },
+  input: {
+    flex: 1,
+    // A web text field keeps its own width unless allowed to shrink below it.
+    minWidth: 0,
+    height: 40,
+    borderWidth: 1,
+    borderColor: Colors.lightGray,
+    borderRadius: 7,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: Colors.darkGray,
+  },
+  button: {
+    backgroundColor: Colors.client.buttonColor,
+    borderRadius: 7,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  buttonBusy: { backgroundColor: Colors.client.disabledButton },
+  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '500' },
+  centred: { textAlign: 'center', color: Colors.darkGray, paddingVertical: 2 },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '20%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { backgroundColor: Colors.white, borderRadius: 7, paddingHorizontal: 10 },
+  pharm: { paddingVertical: 10, gap: 4 },
+  divider: { borderBottomWidth: 1, borderBottomColor: Colors.lightGray },
+  upper: { gap: 2 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  heading: { flex: 1 },
+  name: { fontSize: 16, fontWeight: '600', color: Colors.darkGray },
+  distance: { fontSize: 12, color: Colors.subtitle },
+  address: { fontSize: 14, color: Colors.subtitle },
+  price: { fontSize: 14, color: Colors.darkGray },
+  link: { fontWeight: '600', color: Colors.client.buttonColor },
+  linkBusy: { color: Colors.client.disabledButton },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
