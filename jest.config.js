@@ -7,6 +7,9 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // A clean clone transforms the lazily loaded libraries (map, HTML renderer, pickers) on their
+  // first load inside a test: that takes seconds, more than the default five.
+  testTimeout: 20000,
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
   projects: [

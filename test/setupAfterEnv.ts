@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { addLogTap, setLogSink } from '@/core/log';
@@ -5,6 +6,9 @@ import { addLogTap, setLogSink } from '@/core/log';
 import { device } from './fakeDevice';
 import { secureStoreControl } from './fakeSecureStore';
 import { recordLine } from './logAudit';
+
+// Waiting for a screen may include the first load of a lazily loaded library (see jest.config.js).
+configure({ asyncUtilTimeout: 5000 });
 
 // Log lines go to the audit, not to the console; tests that look at them capture them.
 setLogSink(() => {});
