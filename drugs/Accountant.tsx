@@ -14,12 +14,11 @@ import type { Member } from '@/core/auth/types';
 import { log } from '@/core/log';
 import { AddressInput } from '@/pharmacy/AddressInput';
 import { loadPharmacyMap } from '@/pharmacy/mapLoader';
-import { PharmacyHelper, type MapHandle } from '@/pharmacy/PharmacyHelper';
-import { distanceText } from '@/pharmacy/pharmacyList';
+import type { MapHandle } from '@/pharmacy/PharmacyHelper';
+import { PharmacySummary } from '@/pharmacy/PharmacyList';
 import type { Pharmacy } from '@/pharmacy/types';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
-import { Icon, IconTypes } from '@/presentation/Icon';
 import { capitalize } from '@/presentation/helpers';
 
 import { decidePriceSearch, priceLines, webAddressLink, type DeviceLocation } from './cost';
@@ -30,8 +29,6 @@ export type { DeviceLocation };
 
 const PharmacyMap = lazy(() => loadPharmacyMap().then((m) => ({ default: m.PharmacyMap })));
 
-/** The marker of the member's default pharmacy, a fixed red in every client's build. */
-const DEFAULT_MARKER_COLOR = '#D22B2B';
 const PLACEHOLDER_COLOR = '#989898';
 const CONTACT_ROUTE = '/pages/info/contact';
 
@@ -201,7 +198,6 @@ type PharmProps = {
 function Pharm({ price, last, isDefault, busy, map, setDefault }: PharmProps) {
   const { pharmacy } = price;
   const name = capitalize(pharmacy.name);
-  const distance = distanceText(pharmacy.distance);
   const site = webAddressLink(pharmacy.url);
   const linkStyle = [styles.link, busy && styles.linkBusy];
   const openSite = (href: string) =>
@@ -210,29 +206,7 @@ function Pharm({ price, last, isDefault, busy, map, setDefault }: PharmProps) {
     );
   return (
     <View style={[styles.pharm, !last && styles.divider]} testID="pharm-row">
-      <Pressable
-        onPress={() => PharmacyHelper.pharmClick(pharmacy, map)}
-        accessibilityRole="button"
-        accessibilityLabel={`Show ${name} on the map`}
-        style={styles.upper}
-      >
-        <View style={styles.top}>
-          <View style={styles.heading}>
-            <Text style={styles.name}>{name}</Text>
-            {distance ? <Text style={styles.distance}>{distance}</Text> : null}
-          </View>
-          {isDefault ? (
-            <Icon
-              type={IconTypes.FontAwesome5}
-              icon="map-marker-alt"
-              size={15}
-              color={DEFAULT_MARKER_COLOR}
-              label="Default pharmacy"
-            />
-          ) : null}
-        </View>
-        <Text style={styles.address}>{PharmacyHelper.pharmAddress(pharmacy)}</Text>
-      </Pressable>
+      <PharmacySummary pharmacy={pharmacy} isDefault={isDefault} map={map} />
       {price.isValid ? (
         <View>
           {priceLines(price).map((line) => (
@@ -322,12 +296,6 @@ const styles = StyleSheet.create({
   list: { backgroundColor: Colors.white, borderRadius: 7, paddingHorizontal: 10 },
   pharm: { paddingVertical: 10, gap: 4 },
   divider: { borderBottomWidth: 1, borderBottomColor: Colors.lightGray },
-  upper: { gap: 2 },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
-  heading: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', color: Colors.darkGray },
-  distance: { fontSize: 12, color: Colors.subtitle },
-  address: { fontSize: 14, color: Colors.subtitle },
   price: { fontSize: 14, color: Colors.darkGray },
   link: { fontWeight: '600', color: Colors.client.buttonColor },
   linkBusy: { color: Colors.client.disabledButton },

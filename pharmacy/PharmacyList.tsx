@@ -64,32 +64,9 @@ type EntryProps = {
 
 function PharmacyEntry({ pharmacy, isDefault, divider, map, change }: EntryProps) {
   const name = capitalize(pharmacy.name);
-  const distance = distanceText(pharmacy.distance);
   return (
     <View style={[styles.entry, divider && styles.divider]} testID="pharmacy-entry">
-      <Pressable
-        onPress={() => PharmacyHelper.pharmClick(pharmacy, map)}
-        style={styles.details}
-        accessibilityRole="button"
-        accessibilityLabel={`Show ${name} on the map`}
-      >
-        <View style={styles.top}>
-          <View style={styles.heading}>
-            <Text style={styles.name}>{name}</Text>
-            {distance ? <Text style={styles.distance}>{distance}</Text> : null}
-          </View>
-          {isDefault ? (
-            <Icon
-              type={IconTypes.FontAwesome5}
-              icon="map-marker-alt"
-              size={15}
-              color={DEFAULT_MARKER_COLOR}
-              label="Default pharmacy"
-            />
-          ) : null}
-        </View>
-        <Text style={styles.address}>{PharmacyHelper.pharmAddress(pharmacy)}</Text>
-      </Pressable>
+      <PharmacySummary pharmacy={pharmacy} isDefault={isDefault} map={map} />
       {isDefault ? null : (
         <Pressable
           onPress={() => change(pharmacy.id)}
@@ -102,6 +79,48 @@ function PharmacyEntry({ pharmacy, isDefault, divider, map, change }: EntryProps
         </Pressable>
       )}
     </View>
+  );
+}
+
+/**
+ * A pharmacy's name, distance, default marker and address; a tap centres the map on it. The
+ * finder's entries and the drug price rows share it.
+ */
+export function PharmacySummary({
+  pharmacy,
+  isDefault,
+  map,
+}: {
+  pharmacy: Pharmacy;
+  isDefault: boolean;
+  map: MapHandle;
+}) {
+  const name = capitalize(pharmacy.name);
+  const distance = distanceText(pharmacy.distance);
+  return (
+    <Pressable
+      onPress={() => PharmacyHelper.pharmClick(pharmacy, map)}
+      style={styles.details}
+      accessibilityRole="button"
+      accessibilityLabel={`Show ${name} on the map`}
+    >
+      <View style={styles.top}>
+        <View style={styles.heading}>
+          <Text style={styles.name}>{name}</Text>
+          {distance ? <Text style={styles.distance}>{distance}</Text> : null}
+        </View>
+        {isDefault ? (
+          <Icon
+            type={IconTypes.FontAwesome5}
+            icon="map-marker-alt"
+            size={15}
+            color={DEFAULT_MARKER_COLOR}
+            label="Default pharmacy"
+          />
+        ) : null}
+      </View>
+      <Text style={styles.address}>{PharmacyHelper.pharmAddress(pharmacy)}</Text>
+    </Pressable>
   );
 }
 
