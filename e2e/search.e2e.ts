@@ -44,7 +44,11 @@ test('suggestions, a search, its next page on scrolling, and a blank search back
   const suggestions = (await backend.journal('drugRandom')).length;
   await box(page).fill('');
   await box(page).press('Enter');
-  await expect.poll(async () => (await backend.journal('drugRandom')).length).toBe(suggestions + 1);
+  // Fresh suggestions (more may follow while they do not fill the list); no search is sent.
+  await expect
+    .poll(async () => (await backend.journal('drugRandom')).length)
+    .toBeGreaterThan(suggestions);
+  expect(await backend.journal('drugQuery')).toHaveLength(2);
 });
 
 test('a row with an NDC and one without open the detail with their parameters', async ({
