@@ -1,0 +1,402 @@
+// Start-up speed and bundle size of the app against a blank expo-router app of the same versions
+// (bench/blank: one route rendering a Text), measured side by side in one run.
+//
+//   npm run bench [-- --runs 15 --cpu 4 --port 8810]
+//   npm run bench:sizes [-- --app-web dist-web --app-android dist-android]
+//
+// The full run exports both apps for the web and Android, serves both web builds from the
+// development backend (the app's is built against it), and loads each in headless Chromium at
+// 390 × 844 with the cache disabled and a fresh context per load, the two apps interleaved, at 1×
+// CPU and at the given throttling. It prints the medians of the figures and of the per-run ratios,
+// then the largest packages of the app's web entry bundle.
+//
+// `--sizes-only` measures the bundles only (deterministic); `--check` then exits with 1 when a
+// size ratio is past its goal. `--app-web` and `--app-android` reuse exports made elsewhere.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startBackend, type Backend } from '../dev-backend';
+import { chromiumPath } from '../e2e/support/chromium';
+import { packageSizes } from './sourceMap';
+
+const ROOT = path.resolve(__dirname, '..');
+const BLANK = path.join(__dirname, 'blank');
+const OUT = path.join(__dirname, '.out');
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+/** Size ratios (app / blank) that CI holds the app to. */
+export const SIZE_GOALS = { webEntryGzip: 1.25, hermes: 1.3 } as const;
+
+type Options = {
+  runs: number;
+  cpu: number;
+  port: number;
+  sizesOnly: boolean;
+  check: boolean;
+  appWeb?: string;
+  appAndroid?: string;
+};
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { runs: 15, cpu: 4, port: 8810, sizesOnly: false, check: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = () => {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === '--runs') options.runs = Math.max(1, Number(value()));
+    else if (arg === '--cpu') options.cpu = Math.max(1, Number(value()));
+    else if (arg === '--port') options.port = Number(value());
+    else if (arg === '--sizes-only') options.sizesOnly = true;
+    else if (arg === '--check') options.check = true;
+    else if (arg === '--app-web') options.appWeb = path.resolve(value());
+    else if (arg === '--app-android') options.appAndroid = path.resolve(value());
+    else throw new Error(`Unknown argument ${arg}`);
+  }
+  if (!Number.isFinite(options.runs) || !Number.isFinite(options.cpu)) {
+    throw new Error('--runs and --cpu take numbers');
+  }
+  return options;
+}
+
+function exportApp(cwd: string, platform: 'web' | 'android', outDir: string, env: object = {}) {
+  const t0 = Date.now();
+  // Source maps give the web entry's package breakdown and leave its code as it is; a Hermes
+  // bundle compiled with them loses its debug information, so Android is exported as the
+  // project's own scripts export it.
+  const maps = platform === 'web' ? ['--source-maps'] : [];
+  const result = spawnSync(
+    process.execPath,
+    [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...maps],
+    {
+      cwd,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`export of ${cwd} for ${platform} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  console.log(
+    `exported ${path.relative(ROOT, outDir)} in ${((Date.now() - t0) / 1000).toFixed(0)} s`,
+  );
+}
+
+function findFile(dir: string, pattern: RegExp): string {
+  const name = fs.existsSync(dir) ? fs.readdirSync(dir).find((n) => pattern.test(n)) : undefined;
+  if (!name) throw new Error(`No file matching ${pattern} in ${dir}`);
+  return path.join(dir, name);
+}
+
+type Sizes = { webEntry: number; webEntryGzip: number; hermes: number; entryPath: string };
+
+function bundleSizes(webRoot: string, androidRoot: string): Sizes {
+  const entryPath = findFile(path.join(webRoot, '_expo/static/js/web'), /^entry-.*\.js$/);
+  const entry = fs.readFileSync(entryPath);
+  const hermes = findFile(path.join(androidRoot, '_expo/static/js/android'), /^entry-.*\.hbc$/);
+  return {
+    webEntry: entry.length,
+    webEntryGzip: zlib.gzipSync(entry, { level: 9 }).length,
+    hermes: fs.statSync(hermes).size,
+    entryPath,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// One load in Chromium
+
+type Target = { name: 'app' | 'blank'; url: string; selector: string; backend: Backend };
+
+type Load = {
+  firstPaint: number;
+  firstScreen: number;
+  /** The waits the app is made to do before its first screen (0 for the blank). */
+  prescribed: number;
+  bytes: number;
+};
+
+/**
+ * Runs in the page from its first script: on every frame, looks for the target element and
+ * notes the first frame in which it is visible and topmost at its centre.
+ * Sent as text: the bundler's helpers for named functions do not exist in the page.
+ */
+const WATCH_FIRST_SCREEN = (selector: string) => `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const look = (now) => {
+    const el = document.querySelector(selector);
+    if (el) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) {
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (hit && (hit === el || el.contains(hit))) {
+          window.__firstScreen = now;
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+const READ_TIMINGS = `(() => {
+  const until = window.__firstScreen;
+  const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+  const nav = performance.getEntriesByType('navigation')[0];
+  let bytes = nav ? nav.transferSize : 0;
+  const calls = [];
+  for (const e of performance.getEntriesByType('resource')) {
+    if (e.responseEnd <= until) bytes += e.transferSize;
+    if (/\\/api\\/mobile\\/(version|maintenance)$/.test(e.name)) {
+      calls.push({ name: e.name, start: e.startTime, end: e.responseEnd });
+    }
+  }
+  return { firstScreen: until, firstPaint: paint ? paint.startTime : NaN, bytes, calls };
+})()`;
+
+type PageTimings = {
+  firstScreen: number;
+  firstPaint: number;
+  bytes: number;
+  calls: { name: string; start: number; end: number }[];
+};
+
+/** The session restore's loading ends this long after its decision. */
+const RESTORE_SETTLE_MS = 100;
+
+async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.addInitScript(WATCH_FIRST_SCREEN(target.selector));
+    const mark = target.backend.control.journalMark();
+    await page.goto(target.url);
+    await page.waitForFunction(() => (window as { __firstScreen?: number }).__firstScreen, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const timings = (await page.evaluate(READ_TIMINGS)) as PageTimings;
+    let prescribed = 0;
+    if (target.name === 'app') {
+      // The status checks are the version, then the maintenance question, one after the other:
+      // the journal says they were asked once each and in that order; the browser's resource
+      // timing says how long each round trip took.
+      const asked = target.backend.control
+        .journal({ since: mark })
+        .filter((e) => e.operation === 'appVersion' || e.operation === 'maintenance')
+        .map((e) => e.operation);
+      if (asked.join() !== 'appVersion,maintenance') {
+        throw new Error(`status checks asked as [${asked.join()}], not version then maintenance`);
+      }
+      const version = timings.calls.find((c) => c.name.endsWith('/version'));
+      const maintenance = timings.calls.find((c) => c.name.endsWith('/maintenance'));
+      if (!version || !maintenance) throw new Error('no resource timing of the status checks');
+      if (maintenance.start < version.end) throw new Error('the status checks overlapped');
+      prescribed =
+        version.end - version.start + (maintenance.end - maintenance.start) + RESTORE_SETTLE_MS;
+    }
+    return { ...timings, prescribed };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures and the table
+
+const median = (values: number[]) => {
+  const sorted = [...values].filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+type Row = { figure: string; app: number; blank: number; ratio: number; unit: Unit; goal?: number };
+type Unit = 'ms' | 'MB' | 'KB';
+
+function formatValue(value: number, unit: Unit): string {
+  if (!Number.isFinite(value)) return 'n/a';
+  if (unit === 'ms') return `${value.toFixed(0)} ms`;
+  if (unit === 'MB') return `${(value / 1e6).toFixed(2)} MB`;
+  return `${(value / 1024).toFixed(0)} KB`;
+}
+
+function printTable(rows: Row[]) {
+  console.log('\n| Figure | App | Blank | Ratio | Goal |');
+  console.log('|---|---|---|---|---|');
+  for (const row of rows) {
+    const goal = row.goal === undefined ? '' : `≤ ${row.goal}${row.ratio > row.goal ? ' ✗' : ' ✓'}`;
+    const ratio = Number.isFinite(row.ratio) ? row.ratio.toFixed(2) : '';
+    console.log(
+      `| ${row.figure} | ${formatValue(row.app, row.unit)} | ${formatValue(row.blank, row.unit)} | ${ratio} | ${goal} |`,
+    );
+  }
+}
+
+function timingRows(pairs: { app: Load; blank: Load }[], label: string): Row[] {
+  const ratio = (f: (l: Load) => number) => median(pairs.map((p) => f(p.app) / f(p.blank)));
+  const both = (f: (l: Load) => number) => ({
+    app: median(pairs.map((p) => f(p.app))),
+    blank: median(pairs.map((p) => f(p.blank))),
+    ratio: ratio(f),
+  });
+  const netScreen = (l: Load) => l.firstScreen - l.prescribed;
+  return [
+    { figure: `first paint, ${label}`, unit: 'ms', goal: 1.15, ...both((l) => l.firstPaint) },
+    { figure: `first screen visible, ${label}`, unit: 'ms', ...both((l) => l.firstScreen) },
+    {
+      figure: `first screen less prescribed waits, ${label}`,
+      unit: 'ms',
+      goal: 1.2,
+      ...both(netScreen),
+    },
+    { figure: `prescribed waits (app), ${label}`, unit: 'ms', ...both((l) => l.prescribed) },
+  ];
+}
+
+function printPackages(entryPath: string, count = 15) {
+  const mapPath = `${entryPath}.map`;
+  if (!fs.existsSync(mapPath)) {
+    console.log(`\n(no source map beside ${path.relative(ROOT, entryPath)}: no package breakdown)`);
+    return;
+  }
+  const sizes = [...packageSizes(entryPath, mapPath)].sort((a, b) => b[1] - a[1]);
+  console.log(`\nLargest packages of the app's web entry bundle (minified bytes):`);
+  for (const [name, bytes] of sizes.slice(0, count)) {
+    console.log(`  ${name.padEnd(40)} ${(bytes / 1024).toFixed(1).padStart(8)} KB`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const blankWeb = path.join(OUT, 'blank-web');
+  const blankAndroid = path.join(OUT, 'blank-android');
+  exportApp(BLANK, 'web', blankWeb);
+  exportApp(BLANK, 'android', blankAndroid);
+
+  const loopback = `http://127.0.0.1:${options.port}`;
+  const appEnv = { APP_API_URL: `${loopback}/api`, APP_PLACES_URL: `${loopback}/places` };
+  const appWeb = options.appWeb ?? path.join(OUT, 'app-web');
+  const appAndroid = options.appAndroid ?? path.join(OUT, 'app-android');
+  if (!options.appWeb) exportApp(ROOT, 'web', appWeb, appEnv);
+  if (!options.appAndroid) exportApp(ROOT, 'android', appAndroid, appEnv);
+
+  const app = bundleSizes(appWeb, appAndroid);
+  const blank = bundleSizes(blankWeb, blankAndroid);
+  const sizeRows: Row[] = [
+    {
+      figure: 'web entry JS',
+      unit: 'KB',
+      app: app.webEntry,
+      blank: blank.webEntry,
+      ratio: app.webEntry / blank.webEntry,
+    },
+    {
+      figure: 'web entry JS, gzip',
+      unit: 'KB',
+      goal: SIZE_GOALS.webEntryGzip,
+      app: app.webEntryGzip,
+      blank: blank.webEntryGzip,
+      ratio: app.webEntryGzip / blank.webEntryGzip,
+    },
+    {
+      figure: 'Android Hermes bundle',
+      unit: 'MB',
+      goal: SIZE_GOALS.hermes,
+      app: app.hermes,
+      blank: blank.hermes,
+      ratio: app.hermes / blank.hermes,
+    },
+  ];
+
+  const rows: Row[] = [];
+  if (!options.sizesOnly) {
+    if (options.appWeb) console.log(`(timings need ${appWeb} built against ${loopback}/api)`);
+    const appBackend = await startBackend({ port: options.port, webRoot: appWeb, quiet: true });
+    const blankBackend = await startBackend({ port: 0, webRoot: blankWeb, quiet: true });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    try {
+      const targets: Target[] = [
+        {
+          name: 'app',
+          url: appBackend.url,
+          selector: '[aria-label="Log in"]',
+          backend: appBackend,
+        },
+        {
+          name: 'blank',
+          url: blankBackend.url,
+          selector: '[data-testid="first-screen"]',
+          backend: blankBackend,
+        },
+      ];
+      const byCpu = new Map<number, { app: Load; blank: Load }[]>();
+      const cpus = options.cpu > 1 ? [1, options.cpu] : [1];
+      for (let run = 0; run < options.runs; run++) {
+        for (const cpu of cpus) {
+          // Alternate which app goes first, so neither always meets a warmer machine.
+          const order = run % 2 ? [...targets].reverse() : targets;
+          const loads: Partial<Record<Target['name'], Load>> = {};
+          for (const target of order) loads[target.name] = await loadOnce(browser, target, cpu);
+          const pairs = byCpu.get(cpu) ?? [];
+          pairs.push({ app: loads.app!, blank: loads.blank! });
+          byCpu.set(cpu, pairs);
+        }
+        process.stdout.write(`run ${run + 1}/${options.runs}\r`);
+      }
+      for (const cpu of cpus) rows.push(...timingRows(byCpu.get(cpu)!, `${cpu}× CPU`));
+      const firstPairs = byCpu.get(1)!;
+      rows.push({
+        figure: 'bytes fetched before the first screen',
+        unit: 'MB',
+        goal: 1.5,
+        app: median(firstPairs.map((p) => p.app.bytes)),
+        blank: median(firstPairs.map((p) => p.blank.bytes)),
+        ratio: median(firstPairs.map((p) => p.app.bytes / p.blank.bytes)),
+      });
+    } finally {
+      await browser.close();
+      await appBackend.close();
+      await blankBackend.close();
+    }
+    console.log(`\n${options.runs} interleaved runs per CPU setting; medians of per-run ratios`);
+  }
+  rows.push(...sizeRows);
+  printTable(rows);
+  printPackages(app.entryPath);
+
+  if (options.check) {
+    const past = sizeRows.filter((r) => r.goal !== undefined && r.ratio > r.goal);
+    for (const row of past) {
+      console.error(`${row.figure}: ratio ${row.ratio.toFixed(3)} is past its goal of ${row.goal}`);
+    }
+    if (past.length > 0) process.exitCode = 1;
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
