@@ -177,7 +177,14 @@ test('questions: answers 3, 6 and 7 open with their links; the header icons stay
   ]) {
     await faq.getByRole('button', { name: question }).click();
   }
-  await expect(faq.getByText(/^Claims can take up to 72 business hours/)).toBeVisible();
+  // Fully unrolled: no line of the three answers is clipped any more.
+  for (const answer of [
+    /^Claims can take/,
+    /^We are happy to help/,
+    /^We are sorry we could not/,
+  ]) {
+    await expect(faq.getByText(answer)).toBeInViewport({ ratio: 1 });
+  }
   await expect(faq.getByRole('link')).toHaveCount(5);
   const links = faq.getByRole('link');
   await expect(links).toHaveText([phone, email, phone, phone, email]);

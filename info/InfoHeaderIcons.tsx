@@ -30,5 +30,6 @@ export function InfoHeaderIcons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  // Room at the right so that the help icon is not cut by the edge of the screen.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingRight: 12 },
 });
