@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,6 +29,18 @@ module.exports = defineConfig([
       'no-console': 'error',
       // axios's default export is its instance factory; `axios.create` is the documented use.
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // Accessibility props of React Native components. A hint on every labelled control would
+    // repeat its label, so hints stay optional; colour inversion is an iOS setting and the app
+    // ships to Android and the web.
+    files: ['**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      'react-native-a11y/has-accessibility-hint': 'off',
+      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'off',
     },
   },
   {
