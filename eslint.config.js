@@ -15,6 +15,7 @@ module.exports = defineConfig([
       '.expo/**',
       'e2e/artifacts/**',
       'test-results/**',
+      'bench/.out/**',
     ],
   },
   {
@@ -49,7 +50,16 @@ module.exports = defineConfig([
   },
   {
     // The logger owns the console; build scripts and Node tooling print their own progress.
-    files: ['core/log/index.ts', 'dev-backend/**', 'e2e/**', 'scripts/**', '*.config.*', '.ci/**'],
+    files: [
+      'core/log/index.ts',
+      'dev-backend/**',
+      'e2e/**',
+      'scripts/**',
+      'bench/**',
+      '**/*.bench.ts',
+      '*.config.*',
+      '.ci/**',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

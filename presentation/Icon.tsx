@@ -1,13 +1,13 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type Entypo from '@expo/vector-icons/Entypo';
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
 import type fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import type fontAwesome6Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ComponentType } from 'react';
-import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createElement, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { log } from '@/core/log';
 
 /** The icon font an `Icon` takes its glyph from. */
 export const IconTypes = Object.freeze({
@@ -48,25 +48,65 @@ export type IconProps = IconGlyph & {
 };
 
 type GlyphProps = { name: string; size: number; color: string; style?: StyleProp<TextStyle> };
+type Family = ComponentType<GlyphProps>;
 
-const FONTS: Readonly<Record<IconType, ComponentType<GlyphProps>>> = {
-  [IconTypes.FontAwesome6]: FontAwesome6,
-  [IconTypes.FontAwesome5]: FontAwesome5,
-  [IconTypes.FontAwesome]: FontAwesome as ComponentType<GlyphProps>,
-  [IconTypes.Material]: MaterialIcons as ComponentType<GlyphProps>,
-  [IconTypes.Entypo]: Entypo as ComponentType<GlyphProps>,
-  [IconTypes.Ion]: Ionicons as ComponentType<GlyphProps>,
+// Each icon set (its component with its glyph map) is loaded the first time one of its glyphs is
+// shown, and its font when that glyph mounts: the screens that show no icon load neither.
+const FAMILY_LOADERS: Readonly<Record<IconType, () => Promise<{ default: unknown }>>> = {
+  [IconTypes.FontAwesome6]: () => import('@expo/vector-icons/FontAwesome6'),
+  [IconTypes.FontAwesome5]: () => import('@expo/vector-icons/FontAwesome5'),
+  [IconTypes.FontAwesome]: () => import('@expo/vector-icons/FontAwesome'),
+  [IconTypes.Material]: () => import('@expo/vector-icons/MaterialIcons'),
+  [IconTypes.Entypo]: () => import('@expo/vector-icons/Entypo'),
+  [IconTypes.Ion]: () => import('@expo/vector-icons/Ionicons'),
 };
 
-/** The fonts of every icon set, for loading them before the first screen (the web build needs it). */
-export const iconFonts = Object.freeze({
-  ...FontAwesome6.font,
-  ...FontAwesome5.font,
-  ...FontAwesome.font,
-  ...MaterialIcons.font,
-  ...Entypo.font,
-  ...Ionicons.font,
-}) as Readonly<Record<string, number>>;
+const loaded = new Map<IconType, Family>();
+const loading = new Map<IconType, Promise<Family>>();
+
+/** The component of an icon set, loaded once; rejects for a type outside `IconTypes`. */
+export function loadIconFamily(type: IconType): Promise<Family> {
+  const load = FAMILY_LOADERS[type];
+  if (!load) return Promise.reject(new Error(`No icon font ${String(type)}`));
+  let pending = loading.get(type);
+  if (!pending) {
+    pending = load().then((module) => {
+      const family = module.default as Family;
+      loaded.set(type, family);
+      return family;
+    });
+    // A failed load may be tried again by the next glyph that needs the set.
+    pending.catch(() => loading.delete(type));
+    loading.set(type, pending);
+  }
+  return pending;
+}
+
+function useIconFamily(type: IconType): Family | undefined {
+  const [family, setFamily] = useState(() => loaded.get(type));
+  useEffect(() => {
+    if (family || !FAMILY_LOADERS[type]) return;
+    let live = true;
+    loadIconFamily(type).then(
+      (next) => live && setFamily(() => next),
+      (error: unknown) => log.warning('Icon font failed to load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [family, type]);
+  return family;
+}
+
+export type GlyphOf = IconGlyph & { size: number; color: string; style?: StyleProp<TextStyle> };
+
+/** The glyph alone, as the tab bar draws it: a square of `size` until its icon set has arrived. */
+export function Glyph({ type, icon, size, color, style }: GlyphOf) {
+  // The set's component is one per font for the app's lifetime, not created by this render.
+  const family = useIconFamily(type);
+  if (!family) return FAMILY_LOADERS[type] ? <View style={{ width: size, height: size }} /> : null;
+  return createElement(family, { name: icon, size, color, style });
+}
 
 /** How far the touch zone reaches beyond the glyph on every side. */
 export const ICON_HIT_SLOP = 10;
@@ -74,7 +114,7 @@ export const ICON_HIT_SLOP = 10;
 /** A glyph of one of the icon fonts inside a pressable area. */
 export function Icon(props: IconProps) {
   const { type, icon, size, color, action, actionStyle, iconStyle, label } = props;
-  const Glyph: ComponentType<GlyphProps> | undefined = FONTS[type];
+  const glyph = { type, icon } as IconGlyph;
   return (
     <Pressable
       onPress={action}
@@ -84,14 +124,12 @@ export function Icon(props: IconProps) {
       accessibilityRole={action ? 'button' : 'image'}
       accessibilityLabel={label ?? icon.replace(/-/g, ' ')}
     >
-      {Glyph ? (
-        <Glyph
-          name={icon}
-          size={size}
-          color={color}
-          style={type === IconTypes.Ion ? undefined : iconStyle}
-        />
-      ) : null}
+      <Glyph
+        {...glyph}
+        size={size}
+        color={color}
+        style={type === IconTypes.Ion ? undefined : iconStyle}
+      />
     </Pressable>
   );
 }

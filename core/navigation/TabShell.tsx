@@ -1,13 +1,11 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Tabs } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 
+import { log } from '@/core/log';
 import { startActive } from '@/core/presence/startActive';
 import { useAuth } from '@/core/session/AuthProvider';
 import { Colors } from '@/presentation/Colors';
+import { Glyph, IconTypes } from '@/presentation/Icon';
 
 const ICON_SIZE = 22;
 
@@ -17,22 +15,24 @@ const TABS: readonly { name: string; title: string; icon: TabIcon }[] = [
   {
     name: 'dashboard',
     title: 'Home',
-    icon: (c) => <Entypo name="home" size={ICON_SIZE} color={c} />,
+    icon: (c) => <Glyph type={IconTypes.Entypo} icon="home" size={ICON_SIZE} color={c} />,
   },
   {
     name: 'search',
     title: 'Search',
-    icon: (c) => <FontAwesome name="search" size={ICON_SIZE} color={c} />,
+    icon: (c) => <Glyph type={IconTypes.FontAwesome} icon="search" size={ICON_SIZE} color={c} />,
   },
   {
     name: 'info',
     title: 'Info',
-    icon: (c) => <FontAwesome6 name="circle-info" size={ICON_SIZE} color={c} />,
+    icon: (c) => (
+      <Glyph type={IconTypes.FontAwesome6} icon="circle-info" size={ICON_SIZE} color={c} />
+    ),
   },
   {
     name: 'profile',
     title: 'Profile',
-    icon: (c) => <FontAwesome5 name="user-alt" size={ICON_SIZE} color={c} />,
+    icon: (c) => <Glyph type={IconTypes.FontAwesome5} icon="user-alt" size={ICON_SIZE} color={c} />,
   },
 ];
 
@@ -76,7 +76,8 @@ export function TabShell() {
 /** The four tabs. Each press of a tab opens it at its first screen. */
 function SignedInTabs() {
   useEffect(() => {
-    void startActive();
+    // The hub client arrives with the first connection; a failure to load it is a failed start.
+    startActive().catch((error: unknown) => log.error('Connection error:', error));
   }, []);
 
   return (

@@ -1,11 +1,7 @@
-// Tells the backend's presence hub that a signed-in member has the app open.
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  LogLevel,
-  type HubConnection,
-  type ILogger,
-} from '@microsoft/signalr';
+// Tells the backend's presence hub that a signed-in member has the app open. The hub client is
+// loaded when the first connection is built: nobody signed out needs it, so it stays out of the
+// start-up bundle.
+import type { HubConnection, ILogger } from '@microsoft/signalr';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { env } from '@/core/config';
@@ -18,17 +14,24 @@ export const KEEP_ALIVE_MS = 30000;
 const RECONNECT_DELAYS_MS = [0, 2000, 5000];
 const LATER_RECONNECT_MS = 10000;
 
-/** The hub client's own lines go through the app's logger, from the information level up. */
-const hubLogger: ILogger = {
-  log(level, message) {
-    if (level < LogLevel.Information || level === LogLevel.None) return;
-    if (level >= LogLevel.Error) log.error(`Hub: ${message}`);
-    else if (level === LogLevel.Warning) log.warning(`Hub: ${message}`);
-    else log.info(`Hub: ${message}`);
-  },
-};
+type HubClient = typeof import('@microsoft/signalr');
 
-export function buildPresenceConnection(refreshToken: string | null) {
+const loadHubClient = (): Promise<HubClient> => import('@microsoft/signalr');
+
+/** The hub client's own lines go through the app's logger, from the information level up. */
+function hubLogger({ LogLevel }: HubClient): ILogger {
+  return {
+    log(level, message) {
+      if (level < LogLevel.Information || level === LogLevel.None) return;
+      if (level >= LogLevel.Error) log.error(`Hub: ${message}`);
+      else if (level === LogLevel.Warning) log.warning(`Hub: ${message}`);
+      else log.info(`Hub: ${message}`);
+    },
+  };
+}
+
+export function buildPresenceConnection(client: HubClient, refreshToken: string | null) {
+  const { HttpTransportType, HubConnectionBuilder } = client;
   const headers: Record<string, string> = {
     'X-App-Version': '1.0.0',
     'X-Mobile-Client': 'true',
@@ -50,7 +53,7 @@ export function buildPresenceConnection(refreshToken: string | null) {
       nextRetryDelayInMilliseconds: ({ previousRetryCount }) =>
         RECONNECT_DELAYS_MS[previousRetryCount] ?? LATER_RECONNECT_MS,
     })
-    .configureLogging(hubLogger)
+    .configureLogging(hubLogger(client))
     .build();
   connection.serverTimeoutInMilliseconds = SERVER_TIMEOUT_MS;
   connection.keepAliveIntervalInMilliseconds = KEEP_ALIVE_MS;
@@ -72,8 +75,9 @@ function stopOnLeavingForeground(connection: HubConnection) {
 
 /** Builds and starts one connection and one app-state listener; returns once the start is under way. */
 export async function startActive(): Promise<HubConnection> {
+  const client = await loadHubClient();
   const refreshToken = await getToken(KEYS.RT);
-  const connection = buildPresenceConnection(refreshToken);
+  const connection = buildPresenceConnection(client, refreshToken);
   connection
     .start()
     .then(() => connection.invoke('UserConnected'))
