@@ -25,7 +25,15 @@ export const DrugItem = memo(function DrugItem({
       onPress={open}
       style={[styles.row, first && styles.first]}
       accessibilityRole="button"
-      accessibilityLabel={`Open ${title}`}
+      // The name carries every line of the row, as the eye reads it, after what the press does.
+      accessibilityLabel={[
+        `Open ${title}`,
+        item.ndc ? item.fullname : null,
+        `GPI: ${item.gpi}`,
+        item.ndc ? `NDC: ${item.ndc}` : null,
+      ]
+        .filter(Boolean)
+        .join(' ')}
       testID="drug-row"
     >
       <View style={styles.text}>

@@ -73,7 +73,13 @@ function Oil({ oil, gpi }: { oil: Alternative; gpi: string }) {
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={`Open ${oil.name}`}
+      accessibilityLabel={[
+        `Open ${oil.name} ${alternativeType(oil.type)}`,
+        oil.fullName,
+        oil.ndc ? `NDC: ${oil.ndc}` : null,
+      ]
+        .filter(Boolean)
+        .join(' ')}
       testID="alternative-row"
     >
       <Card>

@@ -101,7 +101,7 @@ test.describe('with the location granted', () => {
     const lakeshore = PHARMACIES.find((p) => p.name === 'LAKESHORE DRUGS')!;
     // The entry centres the map on the pharmacy, out of its neighbours' way.
     await entryOf(finder, 'Lakeshore Drugs')
-      .getByRole('button', { name: 'Show Lakeshore Drugs on the map' })
+      .getByRole('button', { name: /^Show on the map: Lakeshore Drugs / })
       .click();
     await page.waitForTimeout(1200);
     await finder.getByRole('button', { name: 'Map marker of Lakeshore Drugs' }).click();

@@ -110,12 +110,15 @@ describe('prescriptions card', () => {
     await settle('memberPrescriptions');
     await act(async () => appRouter.back());
     expect(router.getPathname()).toBe('/pages/dashboard');
-    // The chevron opens the person's list as well.
-    const [, chevron] = screen.getAllByRole('button', {
-      name: 'Open prescriptions of Lily Whitfield',
-    });
+    // The chevron is part of the row (no button inside a button) and opens the person's list too.
+    const lily = screen.getByRole('button', { name: 'Open prescriptions of Lily Whitfield' });
+    expect(
+      within(lily)
+        .queryAllByRole('button')
+        .filter((b) => b !== lily),
+    ).toHaveLength(0);
     await act(async () => {
-      fireEvent.press(chevron!);
+      fireEvent.press(within(lily).getByRole('image', { name: 'chevron right' }));
     });
     expect(router.getPathname()).toBe('/pages/dashboard/prescription/3');
     await settle('memberPrescriptions', 2);

@@ -62,8 +62,6 @@ function PersonRowView({ row }: { row: PersonRow }) {
         icon="chevron-right"
         size={20}
         color={Colors.client.buttonColor}
-        action={open}
-        label={label}
       />
     </Pressable>
   );

@@ -137,7 +137,15 @@ function PrescriptionEntry({
       style={[styles.entry, divider && styles.divider]}
       testID="prescription-entry"
       accessibilityRole="button"
-      accessibilityLabel={`Open the drug details of ${prescription.name}`}
+      accessibilityLabel={[
+        `Open the drug details of ${prescription.name}`,
+        `Rx Number: ${String(prescription.rxNumber ?? '')}`,
+        quantity ? `Quantity: ${quantity}` : null,
+        refills.available,
+        refills.remaining,
+      ]
+        .filter(Boolean)
+        .join(' ')}
     >
       <Text style={styles.drug}>{prescription.name}</Text>
       <View style={styles.line}>
@@ -158,7 +166,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: Colors.darkGray },
   text: { fontSize: 14, color: Colors.darkGray },
   notice: { fontSize: 14, color: Colors.darkGray, paddingVertical: 8 },
-  link: { color: Colors.client.buttonColor },
+  link: { color: Colors.client.buttonColor, textDecorationLine: 'underline' },
   entry: { paddingVertical: 10, gap: 4 },
   divider: { borderBottomWidth: 1, borderBottomColor: Colors.lightGray },
   drug: { fontSize: 16, fontWeight: '600', color: Colors.darkGray },

@@ -102,7 +102,7 @@ test('the default pharmacy: distance, the red marker icon, no "Set as default", 
   );
   // A tap on the entry centres the map on it.
   fireEvent.press(
-    screen.getByRole('button', { name: 'Show Cornerstone Pharmacy #0519 on the map' }),
+    screen.getByRole('button', { name: /^Show on the map: Cornerstone Pharmacy #0519 / }),
   );
   expect(animate).toHaveBeenLastCalledWith(
     {

@@ -102,7 +102,13 @@ export function PharmacySummary({
       onPress={() => PharmacyHelper.pharmClick(pharmacy, map)}
       style={styles.details}
       accessibilityRole="button"
-      accessibilityLabel={`Show ${name} on the map`}
+      accessibilityLabel={[
+        `Show on the map: ${name}`,
+        distance,
+        PharmacyHelper.pharmAddress(pharmacy),
+      ]
+        .filter(Boolean)
+        .join(' ')}
     >
       <View style={styles.top}>
         <View style={styles.heading}>

@@ -9,7 +9,7 @@ export const Colors = Object.freeze({
   white: '#ffffff',
   lightGray: '#F0F0F0',
   subHeader: '#696969',
-  subtitle: '#A8A8A8',
+  subtitle: '#707070',
   darkGray: '#4A4A4A',
   warning: '#ffe135',
   e0: '#F0F0F0',

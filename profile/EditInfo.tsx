@@ -69,7 +69,7 @@ export function EditInfo(props: EditInfoProps) {
                 value={f.values.current}
                 onChangeText={(text) => f.setField('current', text)}
                 secureTextEntry
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 autoCapitalize="none"
                 {...NEXT}

@@ -146,7 +146,7 @@ describe('password mode', () => {
       return [p.placeholder, p.secureTextEntry, p.autoComplete, p.autoCapitalize, p.enterKeyHint];
     };
     expect(['Current Password', 'Password', 'Confirm Password'].map(settings)).toEqual([
-      ['Current Password', true, 'password', 'none', 'next'],
+      ['Current Password', true, 'current-password', 'none', 'next'],
       ['Enter Password', true, 'new-password', 'none', 'next'],
       ['Confirm Password', true, 'new-password', 'none', 'done'],
     ]);

@@ -32,7 +32,7 @@ export function AccountTypeField(props: AccountTypeFieldProps) {
         onOpen={props.onOpen}
         containerStyle={props.containerStyle}
       />
-      <PickerPanel visible={props.shown} onDone={props.onDone}>
+      <PickerPanel visible={props.shown} label="Account type" onDone={props.onDone}>
         <Suspense fallback={null}>
           <AccountTypeList code={props.code} color={colors.text} onChange={props.onChange} />
         </Suspense>

@@ -31,7 +31,7 @@ export function BirthdayField({
         disabled={disabled}
         onOpen={onOpen}
       />
-      <PickerPanel visible={shown} onDone={onDone} panelStyle={styles.panel}>
+      <PickerPanel visible={shown} label="Birthday" onDone={onDone} panelStyle={styles.panel}>
         <Suspense fallback={null}>
           <Spinner dob={dob} onPick={onPick} />
         </Suspense>

@@ -76,7 +76,7 @@ test('the fields take their entry settings', async () => {
   });
   expect(password().props).toMatchObject({
     secureTextEntry: true,
-    autoComplete: 'password',
+    autoComplete: 'current-password',
     maxLength: 100,
     enterKeyHint: 'enter',
   });

@@ -47,7 +47,7 @@ export function LoginScreen() {
           onChangeText={form.setPassword}
           error={form.errors.password}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           enterKeyHint="enter"
           onSubmitEditing={() => void form.handleLogin()}

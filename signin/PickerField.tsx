@@ -42,7 +42,8 @@ export function PickerBox({
         onPress={onOpen}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The shown value is part of the name, as the eye reads the box.
+        accessibilityLabel={text && text !== label ? `${label}: ${text}` : label}
         accessibilityValue={{ text }}
         accessibilityState={{ disabled }}
       >
@@ -57,7 +58,8 @@ export function PickerBox({
 
 // The panel follows the phone's appearance: white with black text, or black with white text.
 const BLACK = '#000000';
-const DONE_BLUE = '#007BFF';
+// Darker than the usual system blue, so that it reads on white (5.2 : 1).
+const DONE_BLUE = '#0069D9';
 
 export function usePanelColors(): { background: string; text: string } {
   const dark = useColorScheme() === 'dark';
@@ -68,6 +70,8 @@ export function usePanelColors(): { background: string; text: string } {
 
 export type PickerPanelProps = {
   visible: boolean;
+  /** Names the window for assistive technology: the field it picks for. */
+  label: string;
   /** Runs on "Done" and on the phone's back button. */
   onDone: () => void;
   children: ReactNode;
@@ -78,11 +82,11 @@ export type PickerPanelProps = {
  * A window over the form, sliding in, with a centred panel holding a picker and "Done". The
  * picker is mounted only while the window is shown.
  */
-export function PickerPanel({ visible, onDone, children, panelStyle }: PickerPanelProps) {
+export function PickerPanel({ visible, label, onDone, children, panelStyle }: PickerPanelProps) {
   const colors = usePanelColors();
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDone}>
+    <Modal visible transparent animationType="slide" onRequestClose={onDone} aria-label={label}>
       <View style={styles.window}>
         <View
           testID="picker-panel"

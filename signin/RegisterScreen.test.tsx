@@ -76,7 +76,10 @@ async function show(session = createSession()) {
 }
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
-const button = (name: string) => screen.getByRole('button', { name });
+// A picker box is named by its field and the value it shows ("Account type: Spouse").
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const button = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${escaped(name)}(: .+)?$`) });
 
 async function press(name: string) {
   await act(async () => {

@@ -150,7 +150,7 @@ export function RegisterCtnr() {
           onPress={f.toggleMasked}
           accessibilityRole="checkbox"
           accessibilityLabel="Show passwords"
-          accessibilityState={{ checked: !f.masked }}
+          aria-checked={!f.masked}
         >
           <Icon
             type={IconTypes.Material}

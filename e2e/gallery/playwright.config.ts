@@ -1,0 +1,14 @@
+import { defineConfig } from '@playwright/test';
+
+import base from '../playwright.config';
+
+// The screenshot gallery: the same browser and backend as the browser tests, its own test file,
+// its pictures and their index page in e2e/artifacts/gallery.
+export default defineConfig({
+  ...base,
+  testDir: '.',
+  testMatch: 'gallery.shots.ts',
+  globalSetup: '../support/globalSetup.ts',
+  outputDir: '../artifacts/gallery-results',
+  reporter: [['list']],
+});
