@@ -38,7 +38,7 @@ export function DrugButtons({ drug, isLoading, view, action }: DrugButtonsProps)
             aria-selected={selected}
             accessibilityLabel={tab.label}
           >
-            <Text style={styles.label}>{tab.label}</Text>
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -53,4 +53,6 @@ const styles = StyleSheet.create({
   inactive: { backgroundColor: Colors.client.buttonColor },
   divider: { borderLeftWidth: 1, borderLeftColor: DIVIDER_COLOR },
   label: { color: Colors.white, fontSize: 15, fontWeight: '500', textAlign: 'center' },
+  // The selected view shows by more than its shade.
+  selectedLabel: { fontWeight: '700', textDecorationLine: 'underline' },
 });
