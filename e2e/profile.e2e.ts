@@ -4,7 +4,7 @@ import client from '../clients/kestrune/client.json';
 import type { JournalEntry } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
-import { expect, openedLinks, signInAs, test } from './support/fixtures';
+import { expect, openedLinks, settledMark, signInAs, test } from './support/fixtures';
 
 const family = ACCOUNTS.family;
 
@@ -155,14 +155,16 @@ test('"Delete Account" and "Privacy Policy" open their addresses and send nothin
   backend,
 }) => {
   await openProfile(page);
+  const mark = await settledMark(page, backend);
   const sent = async () =>
-    (await backend.journal()).filter((e: JournalEntry) => e.operation !== 'presenceHub').length;
-  const before = await sent();
+    (await backend.journal()).filter(
+      (e: JournalEntry) => e.seq > mark && e.operation !== 'presenceHub',
+    );
   await page.getByRole('button', { name: 'Delete Account' }).click();
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await expect
     .poll(() => openedLinks(page))
     .toEqual([client.memberUrl, client.settings.privacyPolicyUrl]);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(await sent()).toBe(before);
+  expect(await sent()).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
-import { expect, signInAs, test } from './support/fixtures';
+import { expect, settledMark, signInAs, test } from './support/fixtures';
 
 test('a screen pushed into another tab is gone once the tabs are pressed', async ({ page }) => {
   await signInAs(page, ACCOUNTS.solo);
@@ -21,15 +21,7 @@ test('a reload on the Home tab loads nothing before the start-up checks, then th
 }) => {
   await signInAs(page, ACCOUNTS.family);
   await expect(page.getByTestId('savings-total')).toContainText('$5210.4');
-  // The dashboard's loads of the first visit must all be in before the mark is taken.
-  const latest = async () => Math.max(...(await backend.journal()).map((e) => e.seq));
-  let before = await latest();
-  for (let quiet = 0; quiet < 3;) {
-    await page.waitForTimeout(200);
-    const now = await latest();
-    quiet = now === before ? quiet + 1 : 0;
-    before = now;
-  }
+  const before = await settledMark(page, backend);
   await backend.fault('maintenance', { delayMs: 800 });
   await page.reload();
   await expect(page.getByTestId('savings-total')).toContainText('$5210.4');

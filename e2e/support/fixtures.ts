@@ -69,3 +69,19 @@ export async function signInAs(page: Page, account: { email: string; password: s
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/pages\/dashboard$/);
 }
+
+/**
+ * The journal's latest sequence number once the app has sent nothing new for 600 ms: requests
+ * of a screen that is still loading must not be taken for the ones a step sends afterwards.
+ */
+export async function settledMark(page: Page, backend: BackendControl): Promise<number> {
+  const latest = async () => Math.max(0, ...(await backend.journal()).map((e) => e.seq));
+  let mark = await latest();
+  for (let quiet = 0; quiet < 3;) {
+    await page.waitForTimeout(200);
+    const now = await latest();
+    quiet = now === mark ? quiet + 1 : 0;
+    mark = now;
+  }
+  return mark;
+}
