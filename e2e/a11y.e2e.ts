@@ -27,3 +27,16 @@ for (const tour of TOURS) {
     expect(found, found.join('\n')).toEqual([]);
   });
 }
+
+test('messages that appear after an action are live regions', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByText('Email is required.')).toHaveAttribute('aria-live', 'polite');
+  await page.getByPlaceholder('Email').fill('nobody@example.com');
+  await page.getByPlaceholder('Password').fill('wrong');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByText('User name or password is incorrect')).toHaveAttribute(
+    'aria-live',
+    'polite',
+  );
+});

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useAuth } from '@/core/session/AuthProvider';
+import { Announced } from '@/presentation/Announced';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes, type IconGlyph } from '@/presentation/Icon';
@@ -111,7 +112,7 @@ export function ContactScreen() {
         <Text style={styles.buttonText}>Send Message</Text>
       </Pressable>
       {answer ? (
-        <Text style={[styles.answer, { color: answerColor(answer) }]}>{answer}</Text>
+        <Announced style={[styles.answer, { color: answerColor(answer) }]}>{answer}</Announced>
       ) : null}
     </ScrollCtnr>
   );

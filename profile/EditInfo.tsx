@@ -9,6 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { Announced } from '@/presentation/Announced';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 
@@ -105,10 +106,14 @@ export function EditInfo(props: EditInfoProps) {
               />
             </>
           )}
-          {f.success ? <Text style={[styles.message, styles.success]}>{f.success}</Text> : null}
-          {f.failure ? <Text style={[styles.message, styles.failure]}>{f.failure}</Text> : null}
+          {f.success ? (
+            <Announced style={[styles.message, styles.success]}>{f.success}</Announced>
+          ) : null}
+          {f.failure ? (
+            <Announced style={[styles.message, styles.failure]}>{f.failure}</Announced>
+          ) : null}
           {f.errors.length > 0 ? (
-            <View testID="field-errors">
+            <View testID="field-errors" aria-live="polite">
               {f.errors.map(({ key, message }) => (
                 <Text key={key} style={[styles.message, styles.failure]}>
                   {message}

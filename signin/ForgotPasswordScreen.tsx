@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '@client/logo-white.png';
 import { env } from '@/core/config';
+import { Announced } from '@/presentation/Announced';
 import { Colors } from '@/presentation/Colors';
 import { Loading } from '@/presentation/Loading';
 
@@ -29,7 +30,7 @@ export function ForgotPasswordScreen() {
       />
       {f.loading && <Loading />}
       <View style={[signinStyles.column, signinStyles.form]}>
-        {f.error ? <Text style={signinStyles.sessionError}>{f.error}</Text> : null}
+        {f.error ? <Announced style={signinStyles.sessionError}>{f.error}</Announced> : null}
         <Text style={styles.title} accessibilityRole="header">
           Forgot Password
         </Text>

@@ -51,8 +51,9 @@ test('both fields empty: both messages at once and nothing is sent', async () =>
   await show();
   expect(screen.queryByText('Email is required.')).toBeNull();
   await submit();
-  expect(screen.getByText('Email is required.')).toBeTruthy();
-  expect(screen.getByText('Password is required.')).toBeTruthy();
+  // Both are read out by a screen reader as they appear.
+  expect(screen.getByText('Email is required.')).toHaveProp('aria-live', 'polite');
+  expect(screen.getByText('Password is required.')).toHaveProp('aria-live', 'polite');
   expect(logins()).toHaveLength(0);
 });
 

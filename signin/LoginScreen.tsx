@@ -4,6 +4,7 @@ import { Image, Pressable, Text, type TextInput, View } from 'react-native';
 
 import logo from '@client/logo-white.png';
 import { env } from '@/core/config';
+import { Announced } from '@/presentation/Announced';
 import { Loading } from '@/presentation/Loading';
 
 import { useLoginForm } from './loginForm';
@@ -25,7 +26,7 @@ export function LoginScreen() {
       />
       <View style={[styles.column, styles.form]}>
         {form.loading && <Loading />}
-        {form.error ? <Text style={styles.sessionError}>{form.error}</Text> : null}
+        {form.error ? <Announced style={styles.sessionError}>{form.error}</Announced> : null}
         <SigninField
           placeholder="Email"
           value={form.email}

@@ -4,6 +4,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, type TextInput, View } fr
 
 import logo from '@client/logo-white.png';
 import { env } from '@/core/config';
+import { Announced } from '@/presentation/Announced';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes } from '@/presentation/Icon';
 import { Loading } from '@/presentation/Loading';
@@ -57,7 +58,7 @@ export function RegisterCtnr() {
       <Logo />
       <View style={[signinStyles.column, signinStyles.form]}>
         {f.disabled && <Loading />}
-        {f.topError ? <Text style={signinStyles.sessionError}>{f.topError}</Text> : null}
+        {f.topError ? <Announced style={signinStyles.sessionError}>{f.topError}</Announced> : null}
         <View style={styles.row}>
           <SigninField
             containerStyle={styles.half}

@@ -1,13 +1,7 @@
 import type { Ref } from 'react';
-import {
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { Announced } from '@/presentation/Announced';
 import { Colors } from '@/presentation/Colors';
 
 import { signinStyles as styles } from './signinStyles';
@@ -41,7 +35,7 @@ export function SigninField({
         maxLength={100}
         {...input}
       />
-      <Text style={styles.fieldError}>{error || ' '}</Text>
+      <Announced style={styles.fieldError}>{error || ' '}</Announced>
     </View>
   );
 }
