@@ -4,6 +4,7 @@
 import { ACCOUNTS, REGISTRATIONS, startBackend, type Backend } from '@/dev-backend';
 
 import { testBackendPort } from './backendPort';
+import { realPause } from './waitUntil';
 import { recordSecrets } from './logAudit';
 
 const EMAILS = [...Object.values(ACCOUNTS), ...Object.values(REGISTRATIONS)].map((a) => a.email);
@@ -11,8 +12,19 @@ const EMAILS = [...Object.values(ACCOUNTS), ...Object.values(REGISTRATIONS)].map
 export function withBackend({ port = testBackendPort() }: { port?: number } = {}): Backend {
   let running: Backend | null = null;
   beforeAll(async () => {
-    running = await startBackend({ port, quiet: true });
-  });
+    // The worker's port may still be held for a moment by a backend that another process (or
+    // the file before) is closing: wait for it rather than fail every test of the file.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        running = await startBackend({ port, quiet: true });
+        return;
+      } catch (error) {
+        const busy = (error as { code?: string }).code === 'EADDRINUSE';
+        if (!busy || attempt >= 40) throw error;
+        await realPause(250);
+      }
+    }
+  }, 15000);
   beforeEach(() => running?.control.reset());
   // Before the next reset forgets them, the tokens of this test go to the log audit.
   afterEach(() => {
