@@ -10,7 +10,7 @@ import type { DrugListItem } from './types';
 
 /** The search box above the list. */
 function DrugHeader({ list }: { list: SearchListStore }) {
-  const { search } = useSyncExternalStore(list.subscribe, list.get, list.get);
+  const search = useSyncExternalStore(list.subscribe, () => list.get().search);
   return (
     <View style={styles.header}>
       <SearchInput
@@ -38,7 +38,9 @@ const keyOf = (item: DrugListItem, index: number) => `${index}:${item.gpi}:${ite
 /** The drug list of the search screen: suggestions until a search, then its pages. */
 export function DrugSupplier() {
   const [list] = useState(() => createSearchList());
-  const state = useSyncExternalStore(list.subscribe, list.get, list.get);
+  // The list reads only its rows and the loading flag: typing in the box renders the box alone.
+  const drugs = useSyncExternalStore(list.subscribe, () => list.get().drugs);
+  const isLoading = useSyncExternalStore(list.subscribe, () => list.get().isLoading);
   const fire = useCallback((trigger: Trigger) => void callDealer(list, trigger), [list]);
 
   useEffect(() => {
@@ -61,13 +63,11 @@ export function DrugSupplier() {
 
   return (
     <FlatList
-      data={state.drugs}
+      data={drugs}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<DrugHeader list={list} />}
-      ListFooterComponent={
-        <DrugFooter loading={state.isLoading} empty={state.drugs.length === 0} />
-      }
+      ListFooterComponent={<DrugFooter loading={isLoading} empty={drugs.length === 0} />}
       onEndReached={() => fire('end')}
       onEndReachedThreshold={0.5}
       onScrollBeginDrag={onDrag}

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Button, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/session/AuthProvider';
@@ -74,7 +74,11 @@ export function PharmacyCtnr({ search = false }: { search?: boolean }) {
   }, [loading, isLoggedIn, user, member, state]);
 
   const startLookup = () => void lookup(address, member, pharmacies, state);
-  const change = (pharmacyId: number) => void handlePharmChange(pharmacyId, changePharm, state);
+  // Stable, so that typing in the search field does not render the entries again.
+  const change = useCallback(
+    (pharmacyId: number) => void handlePharmChange(pharmacyId, changePharm, state),
+    [changePharm, state],
+  );
 
   return (
     <View style={styles.column} testID={search ? 'PharmacyFinder' : 'PharmacyCard'}>

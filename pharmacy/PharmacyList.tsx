@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Member } from '@/core/auth/types';
@@ -22,7 +23,7 @@ export type PharmacyListProps = {
 };
 
 /** The finder's entries: name, distance, address, the default's marker or "Set as default". */
-export function PharmacyList({
+export const PharmacyList = memo(function PharmacyList({
   pharmacies,
   member,
   map,
@@ -52,7 +53,7 @@ export function PharmacyList({
       ) : null}
     </View>
   );
-}
+});
 
 type EntryProps = {
   pharmacy: Pharmacy;
