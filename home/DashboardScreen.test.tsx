@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { captureLog } from '@/core/log';
 import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
+import { answered as answeredBy, settleAnswers } from '@/test/settle';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { hasDivider, showHome } from './homeTestRoutes';
@@ -18,16 +19,8 @@ afterEach(() => capture.restore());
 
 const card = (field: 'thisYear' | 'total') => within(screen.getByTestId(`savings-${field}`));
 type Operation = 'savings' | 'memberAccess' | 'memberPrescriptions';
-const answered = (operation: Operation) =>
-  backend.control.journal({ operation }).filter((e) => e.status !== null).length;
-
-/** Waits on the real clock until `count` answers of the operation came back, then lets React settle. */
-async function settle(operation: Operation, count = 1) {
-  await act(async () => {
-    await waitUntil(() => answered(operation) >= count);
-    await realPause(30);
-  });
-}
+const answered = (operation: Operation) => answeredBy(backend, operation);
+const settle = (operation: Operation, count = 1) => settleAnswers(backend, operation, count);
 
 describe('savings cards', () => {
   test.each<[string, object | null, string, string]>([

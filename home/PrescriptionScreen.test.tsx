@@ -8,7 +8,7 @@ import { ACCOUNTS } from '@/dev-backend';
 import type { SeedAccount } from '@/dev-backend/seed/accounts';
 import { seedPrescriptions } from '@/dev-backend/seed/members';
 import { withBackend } from '@/test/backend';
-import { realPause, waitUntil } from '@/test/waitUntil';
+import { settleAnswers } from '@/test/settle';
 
 import { hasDivider, showHome } from './homeTestRoutes';
 import { EMPTY_TEXT, FAILED_TEXT, NO_MEMBER_TEXT, PrescriptPage } from './PrescriptPage';
@@ -23,12 +23,7 @@ afterEach(() => capture.restore());
 
 const requests = () => backend.control.journal({ operation: 'memberPrescriptions' });
 
-async function settle(count = 1) {
-  await act(async () => {
-    await waitUntil(() => requests().filter((e) => e.status !== null).length >= count);
-    await realPause(30);
-  });
-}
+const settle = (count = 1) => settleAnswers(backend, 'memberPrescriptions', count);
 
 async function showPerson(personCode: string, account: SeedAccount = ACCOUNTS.family) {
   const shown = await showHome(`/pages/dashboard/prescription/${personCode}`, account);

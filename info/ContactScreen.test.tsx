@@ -4,7 +4,8 @@ import { Linking, StyleSheet } from 'react-native';
 import { ACCOUNTS } from '@/dev-backend';
 import { Colors } from '@/presentation/Colors';
 import { withBackend } from '@/test/backend';
-import { realPause, waitUntil } from '@/test/waitUntil';
+import { settleAnswers } from '@/test/settle';
+import { realPause } from '@/test/waitUntil';
 
 import { MESSAGE_FAILED, MESSAGE_SENT } from './contact';
 import { showInfo } from './infoTestRoutes';
@@ -14,12 +15,7 @@ const family = ACCOUNTS.family;
 
 const sends = () => backend.control.journal({ operation: 'commentSend' });
 
-async function settle(count = 1) {
-  await act(async () => {
-    await waitUntil(() => sends().filter((e) => e.status !== null).length >= count);
-    await realPause(30);
-  });
-}
+const settle = (count = 1) => settleAnswers(backend, 'commentSend', count);
 
 const press = (name: string) =>
   act(async () => {

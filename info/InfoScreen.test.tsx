@@ -4,7 +4,8 @@ import { captureLog } from '@/core/log';
 import { date } from '@/presentation/helpers';
 import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
-import { realPause, waitUntil } from '@/test/waitUntil';
+import { settleAnswers } from '@/test/settle';
+import { realPause } from '@/test/waitUntil';
 
 import { NO_ARTICLES, NO_MATCH } from './ArticleList';
 import { showInfo } from './infoTestRoutes';
@@ -18,15 +19,7 @@ beforeEach(() => {
 afterEach(() => capture.restore());
 
 type Operation = 'articleList' | 'article';
-const answered = (operation: Operation) =>
-  backend.control.journal({ operation }).filter((e) => e.status !== null).length;
-
-async function settle(operation: Operation, count = 1) {
-  await act(async () => {
-    await waitUntil(() => answered(operation) >= count);
-    await realPause(30);
-  });
-}
+const settle = (operation: Operation, count = 1) => settleAnswers(backend, operation, count);
 
 const cardTitles = () =>
   screen

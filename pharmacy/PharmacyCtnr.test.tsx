@@ -8,6 +8,7 @@ import { ACCOUNTS, type OperationName, type SeedAccount } from '@/dev-backend';
 import { pharmacyRecord } from '@/dev-backend/routes/pharmacies';
 import { PHARMACIES } from '@/dev-backend/seed/pharmacies';
 import { withBackend } from '@/test/backend';
+import { settleAnswers } from '@/test/settle';
 import { device } from '@/test/fakeDevice';
 import { renderWithSession } from '@/test/render';
 import { realPause } from '@/test/waitUntil';
@@ -40,20 +41,7 @@ const record = (id: number) =>
     null,
   );
 
-const answered = (operation: OperationName) =>
-  backend.control.journal({ operation }).filter((e) => e.status !== null).length;
-
-/**
- * Waits on the real clock, in short acts so that React renders and runs its effects in between
- * (an answer can start the next request), until `count` answers of the operation came back.
- */
-async function settle(operation: OperationName, count = 1) {
-  for (let waited = 0; answered(operation) < count && waited < 3000; waited += 20) {
-    await act(() => realPause(20));
-  }
-  expect(answered(operation)).toBeGreaterThanOrEqual(count);
-  await act(() => realPause(30));
-}
+const settle = (operation: OperationName, count = 1) => settleAnswers(backend, operation, count);
 
 async function showFinder(account: SeedAccount = ACCOUNTS.family, search = true) {
   const shown = renderWithSession(<PharmacyCtnr search={search} />);
