@@ -10,9 +10,6 @@ import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
 import { distanceText } from './pharmacyList';
 import type { Pharmacy } from './types';
 
-/** The marker of the member's default pharmacy, a fixed red in every client's build. */
-const DEFAULT_MARKER_COLOR = '#D22B2B';
-
 export type PharmacyListProps = {
   pharmacies: readonly Pharmacy[];
   member: Member | null | undefined;
@@ -121,7 +118,7 @@ export function PharmacySummary({
             type={IconTypes.FontAwesome5}
             icon="map-marker-alt"
             size={15}
-            color={DEFAULT_MARKER_COLOR}
+            color={Colors.defaultMarker}
             label="Default pharmacy"
           />
         ) : null}

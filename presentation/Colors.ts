@@ -25,6 +25,12 @@ export const Colors = Object.freeze({
   placeholderGray: '#585858',
   /** Border of the collapsible sections of the questions screen. */
   sectionBorder: '#ccc',
+  /** The picker panel in the phone's dark appearance, and its text in the light one. */
+  black: '#000000',
+  /** "Done" of the picker panel: darker than the usual system blue, so it reads on white (5.2 : 1). */
+  doneBlue: '#0069D9',
+  /** The marker of the member's default pharmacy, a fixed red in every client's build. */
+  defaultMarker: '#D22B2B',
 } as const);
 
 export type ColorTable = typeof Colors;

@@ -57,15 +57,12 @@ export function PickerBox({
 }
 
 // The panel follows the phone's appearance: white with black text, or black with white text.
-const BLACK = '#000000';
-// Darker than the usual system blue, so that it reads on white (5.2 : 1).
-const DONE_BLUE = '#0069D9';
 
 export function usePanelColors(): { background: string; text: string } {
   const dark = useColorScheme() === 'dark';
   return dark
-    ? { background: BLACK, text: Colors.white }
-    : { background: Colors.white, text: BLACK };
+    ? { background: Colors.black, text: Colors.white }
+    : { background: Colors.white, text: Colors.black };
 }
 
 export type PickerPanelProps = {
@@ -119,5 +116,5 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   doneButton: { paddingVertical: 10 },
-  done: { fontSize: 16, color: DONE_BLUE, textAlign: 'center' },
+  done: { fontSize: 16, color: Colors.doneBlue, textAlign: 'center' },
 });
