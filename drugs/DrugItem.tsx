@@ -55,7 +55,6 @@ export const DrugItem = memo(function DrugItem({
         icon="chevron-right"
         size={20}
         color={Colors.client.buttonColor}
-        label="Opens the drug"
       />
     </Pressable>
   );

@@ -9,6 +9,7 @@ import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { SearchScreen } from './SearchScreen';
 import type { DrugListItem } from './types';
+import { glyphsIn } from '@/test/glyphs';
 
 const backend = withBackend();
 
@@ -109,7 +110,7 @@ test('rows: titles, identifier lines and the detail route, with and without an N
   await act(async () => fireEvent.press(withoutNdc!));
   expect(screen.getByText('detail {"gpi":"33333333333333"}')).toBeTruthy();
   await act(async () => appRouter.back());
-  await act(async () => fireEvent.press(within(rows()[0]!).getByLabelText('Opens the drug')));
+  await act(async () => fireEvent.press(glyphsIn(rows()[0]!)[0]!));
   expect(screen.getByText('detail {"gpi":"11111111111111","ndc":"22222222222"}')).toBeTruthy();
   router.unmount();
 });

@@ -65,7 +65,7 @@ test.describe('with the location granted', () => {
   }) => {
     await refuseTiles(page);
     await signIn(page, ACCOUNTS.family);
-    await page.getByRole('button', { name: 'Pharmacy', exact: true }).click();
+    await page.getByRole('button', { name: 'Find a pharmacy' }).click();
     await expect(page).toHaveURL(/\/pages\/dashboard\/pharmacy$/);
     const finder = page.getByTestId('PharmacyFinder');
     await expect(entries(finder)).toHaveCount(1);

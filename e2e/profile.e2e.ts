@@ -51,10 +51,7 @@ test('each profile row opens its detail', async ({ page }) => {
     await back(page);
   }
   // The chevron opens the same detail as the label.
-  await page
-    .getByRole('button', { name: 'Address' })
-    .getByRole('img', { name: 'chevron right' })
-    .click();
+  await page.getByRole('button', { name: 'Address' }).locator('[aria-hidden="true"]').click();
   await expect(page).toHaveURL(/\/pages\/profile\/edit\?type=address$/);
   await expect(page.getByText(/^If the address provided above is incorrect/)).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/profile-address.png' });

@@ -8,6 +8,7 @@ import { answered as answeredBy, settleAnswers } from '@/test/settle';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { hasDivider, showHome } from './homeTestRoutes';
+import { glyphsIn } from '@/test/glyphs';
 
 const backend = withBackend();
 
@@ -111,7 +112,7 @@ describe('prescriptions card', () => {
         .filter((b) => b !== lily),
     ).toHaveLength(0);
     await act(async () => {
-      fireEvent.press(within(lily).getByRole('image', { name: 'chevron right' }));
+      fireEvent.press(glyphsIn(lily)[0]!);
     });
     expect(router.getPathname()).toBe('/pages/dashboard/prescription/3');
     await settle('memberPrescriptions', 2);

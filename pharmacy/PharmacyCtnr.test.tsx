@@ -78,7 +78,7 @@ test('the default pharmacy: distance, the red marker icon, no "Set as default", 
   expect(entry.getByLabelText('Default pharmacy')).toBeTruthy();
   expect(entry.queryByText('Set as default')).toBeNull();
   expect(screen.queryByLabelText('Search pharmacies near an address')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Pharmacy' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Find a pharmacy' })).toBeTruthy();
 
   fireEvent(screen.getByTestId('PharmacyMap'), 'mapReady');
   const markers = screen.getAllByTestId('PharmacyMap-marker');

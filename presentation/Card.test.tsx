@@ -26,8 +26,8 @@ describe('Card header', () => {
     ['a text', 'Since 2020', true],
   ])('a sub-header that is %s', async (_name, subHeader, shown) => {
     await renderCard(<Card title={{ title: 'Savings', subHeader }} />);
-    expect(screen.getByText('Savings')).toBeOnTheScreen();
-    expect(screen.getAllByRole('text')).toHaveLength(shown ? 2 : 1);
+    expect(screen.getByRole('heading', { name: 'Savings' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('text')).toHaveLength(shown ? 1 : 0);
     if (shown) expect(screen.getByText('Since 2020')).toBeOnTheScreen();
   });
 
@@ -78,10 +78,11 @@ describe('Card header', () => {
     expect(action).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Find a pharmacy'));
     expect(action).toHaveBeenCalledTimes(2);
-    // The header is the one button; the icon inside it is not a second one.
+    // The header is the one button, named after its action; the icon inside it is decoration.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Pharmacy',
+      'Find a pharmacy',
     ]);
+    expect(screen.queryByRole('image')).toBeNull();
   });
 
   test('a header that is not clickable is no button; its icon keeps its own action', async () => {
@@ -96,6 +97,7 @@ describe('Card header', () => {
             size: 18,
             color: '#000',
             action,
+            label: 'Open the prescriptions',
           },
         }}
       />,
@@ -103,7 +105,7 @@ describe('Card header', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByText('Prescriptions'));
     expect(action).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'chevron right' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open the prescriptions' }));
     expect(action).toHaveBeenCalledTimes(1);
   });
 

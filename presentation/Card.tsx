@@ -39,10 +39,14 @@ function CardHeader({ title, subHeader, iconProps, clickable, border, style }: C
   const content = (
     <>
       <View style={styles.titleRow}>
-        <Text style={[styles.title, style]}>{title}</Text>
+        <Text role="heading" style={[styles.title, style]}>
+          {title}
+        </Text>
         {/* In a clickable header the header itself takes the press: no button inside a button. */}
-        {iconProps ? (
-          <Icon {...iconProps} action={clickable ? undefined : iconProps.action} />
+        {iconProps && clickable ? (
+          <Icon {...iconProps} action={undefined} label={undefined} />
+        ) : iconProps ? (
+          <Icon {...iconProps} />
         ) : null}
       </View>
       {subHeader?.trim() ? <Text style={[styles.subHeader, style]}>{subHeader}</Text> : null}
@@ -56,7 +60,8 @@ function CardHeader({ title, subHeader, iconProps, clickable, border, style }: C
       onPress={iconProps?.action}
       style={headerStyle}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named after what a press does, as its icon would be.
+      accessibilityLabel={iconProps?.label ?? title}
     >
       {content}
     </Pressable>

@@ -14,6 +14,9 @@ async function renderIcon(props: IconProps) {
   await act(async () => {});
 }
 
+// Glyphs without a label are decoration, left out of the accessibility tree.
+const hidden = { includeHiddenElements: true };
+
 const glyph = (code: number | string | undefined) =>
   typeof code === 'string' ? code : String.fromCodePoint(code ?? 0);
 
@@ -96,7 +99,7 @@ describe('Icon fonts', () => {
 
   test.each(cases)('%s is drawn from its own font', async (_name, font, family, character) => {
     await renderIcon({ ...font, size: 22, color: '#123456' });
-    expect(screen.getByText(character)).toHaveStyle({
+    expect(screen.getByText(character, hidden)).toHaveStyle({
       fontFamily: family,
       fontSize: 22,
       color: '#123456',
@@ -105,8 +108,8 @@ describe('Icon fonts', () => {
 
   test('a font outside the table shows an empty pressable area', async () => {
     const props = { type: 9, icon: 'search', size: 18, color: '#000' } as unknown as IconProps;
-    await renderIcon({ ...props, actionStyle: { width: 30 } });
-    const area = screen.getByLabelText('search');
+    await renderIcon({ ...props, label: 'Search', actionStyle: { width: 30 } });
+    const area = screen.getByLabelText('Search');
     expect(area).toHaveStyle({ width: 30 });
     expect(area).toBeEmptyElement();
   });
@@ -133,12 +136,12 @@ describe('Icon glyph style', () => {
     ],
   ])('%s applies iconStyle', async (_name, font, character) => {
     await renderIcon({ ...font, size: 16, color: '#000', iconStyle });
-    expect(screen.getByText(character)).toHaveStyle(iconStyle);
+    expect(screen.getByText(character, hidden)).toHaveStyle(iconStyle);
   });
 
   test('Ion ignores iconStyle', async () => {
     await renderIcon({ type: IconTypes.Ion, icon: 'close', size: 16, color: '#000', iconStyle });
-    expect(screen.getByText(glyph(Ionicons.glyphMap.close))).not.toHaveStyle(iconStyle);
+    expect(screen.getByText(glyph(Ionicons.glyphMap.close), hidden)).not.toHaveStyle(iconStyle);
   });
 });
 
@@ -159,10 +162,24 @@ describe('Icon press area', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  test('without an action the icon is an image that pressing leaves alone', async () => {
-    await renderIcon({ type: IconTypes.Entypo, icon: 'chevron-right', size: 18, color: '#000' });
+  test('without an action a labelled icon is an image that pressing leaves alone', async () => {
+    const chevron = {
+      type: IconTypes.Entypo,
+      icon: 'chevron-right',
+      size: 18,
+      color: '#000',
+    } as const;
+    await renderIcon({ ...chevron, label: 'Default pharmacy' });
     expect(screen.queryByRole('button')).toBeNull();
-    const image = screen.getByRole('image', { name: 'chevron right' });
+    const image = screen.getByRole('image', { name: 'Default pharmacy' });
     expect(() => fireEvent.press(image)).not.toThrow();
+  });
+
+  test('without an action or a label the icon is decoration, hidden from screen readers', async () => {
+    await renderIcon({ type: IconTypes.Entypo, icon: 'chevron-right', size: 18, color: '#000' });
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByLabelText(/chevron/)).toBeNull();
+    expect(screen.queryByText(glyph(Entypo.glyphMap['chevron-right']))).toBeNull();
+    expect(screen.getByText(glyph(Entypo.glyphMap['chevron-right']), hidden)).toBeOnTheScreen();
   });
 });

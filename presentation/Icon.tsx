@@ -37,15 +37,23 @@ export type IconGlyph = { [T in IconType]: { type: T; icon: GlyphNames[T] } }[Ic
 export type IconProps = IconGlyph & {
   size: number;
   color: string;
-  /** Run when the icon is pressed; without it pressing does nothing. */
-  action?: () => void;
   /** Style of the pressable area. */
   actionStyle?: StyleProp<ViewStyle>;
   /** Style of the glyph; the Ionicons font does not take it. */
   iconStyle?: StyleProp<TextStyle>;
-  /** What a screen reader says; the glyph name in words when not given. */
-  label?: string;
-};
+} & (
+    | {
+        /** Run when the icon is pressed. */
+        action: () => void;
+        /** What a screen reader says of the button: what pressing it does. */
+        label: string;
+      }
+    | {
+        action?: undefined;
+        /** What a screen reader says of the image; without it the icon is decoration, hidden from it. */
+        label?: string;
+      }
+  );
 
 type GlyphProps = { name: string; size: number; color: string; style?: StyleProp<TextStyle> };
 type Family = ComponentType<GlyphProps>;
@@ -115,14 +123,19 @@ export const ICON_HIT_SLOP = 10;
 export function Icon(props: IconProps) {
   const { type, icon, size, color, action, actionStyle, iconStyle, label } = props;
   const glyph = { type, icon } as IconGlyph;
+  // A glyph beside the text of a row or header says nothing the row does not say already.
+  const decorative = !action && label === undefined;
   return (
     <Pressable
       onPress={action}
       disabled={!action}
       hitSlop={ICON_HIT_SLOP}
       style={actionStyle}
-      accessibilityRole={action ? 'button' : 'image'}
-      accessibilityLabel={label ?? icon.replace(/-/g, ' ')}
+      accessible={!decorative}
+      aria-hidden={decorative || undefined}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : 'auto'}
+      accessibilityRole={action ? 'button' : decorative ? undefined : 'image'}
+      accessibilityLabel={label}
     >
       <Glyph
         {...glyph}

@@ -9,6 +9,7 @@ import type { AlertButton } from '@/presentation/alert';
 import { withBackend } from '@/test/backend';
 
 import { showProfile } from './profileTestRoutes';
+import { glyphsIn } from '@/test/glyphs';
 
 const backend = withBackend();
 
@@ -40,7 +41,7 @@ test('the chevron of a row opens the same detail as its label; only the last row
   const rows = screen.getAllByTestId('profile-row');
   const lines = rows.map((row) => StyleSheet.flatten(row.props.style)?.borderBottomWidth === 1);
   expect(lines).toEqual([true, true, true, true, true, false]);
-  await press(screen.getAllByLabelText('chevron right')[3]!);
+  await press(glyphsIn(rows[3]!)[0]!);
   expect(router.getSearchParams()).toEqual({ type: 'phone' });
 });
 

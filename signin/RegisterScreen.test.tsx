@@ -16,6 +16,7 @@ import {
   REGISTER_WRONG_PORTAL_MESSAGE,
 } from './registerForm';
 import { RegisterScreen } from './RegisterScreen';
+import { glyphsIn } from '@/test/glyphs';
 
 // The phone's appearance setting, light unless a test says otherwise.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -289,7 +290,7 @@ test('Show passwords unmasks and masks both fields at once, from the row or its 
   fireEvent.press(screen.getByRole('checkbox', { name: 'Show passwords' }));
   expect(masked()).toEqual([false, false]);
   expect(screen.getByRole('checkbox', { name: 'Show passwords' })).toBeChecked();
-  fireEvent.press(screen.getByLabelText('check box'));
+  fireEvent.press(glyphsIn(screen.getByRole('checkbox', { name: 'Show passwords' }))[0]!);
   expect(masked()).toEqual([true, true]);
 });
 

@@ -141,7 +141,7 @@ const signedIn: Tour = {
     {
       name: 'pharmacy-finder',
       reach: async (page) => {
-        await page.getByRole('button', { name: 'Pharmacy', exact: true }).click();
+        await page.getByRole('button', { name: 'Find a pharmacy' }).click();
         await expect(page.getByTestId('PharmacyFinder').getByTestId('pharmacy-entry')).toHaveCount(
           1,
         );
