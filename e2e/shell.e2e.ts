@@ -44,3 +44,12 @@ test('a reload on a tab route without a session: the login screen, nothing else 
   const asked = (await backend.journal()).map((e) => e.operation);
   expect([...new Set(asked)].sort()).toEqual(['appVersion', 'maintenance']);
 });
+
+test('the header arrow is a "Go back" link that returns to the screen below', async ({ page }) => {
+  await signInAs(page, ACCOUNTS.family);
+  await page.getByRole('button', { name: 'Open prescriptions of Lily Whitfield' }).click();
+  await expect(page).toHaveURL(/\/pages\/dashboard\/prescription\/3$/);
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+  await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
+});

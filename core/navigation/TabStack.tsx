@@ -17,6 +17,8 @@ export const sharedStackOptions = {
   headerTitleAlign: 'center',
   headerTintColor: '#fff',
   headerBackButtonDisplayMode: 'minimal',
+  // The arrow shows no text; this one makes screen readers call it "Go back", not by a route's name.
+  headerBackTitle: 'Back',
   headerTitleStyle: { fontWeight: 'bold' },
   gestureEnabled: true,
 } satisfies StackOptions;
