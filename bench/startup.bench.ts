@@ -17,9 +17,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startBackend, type Backend } from '../dev-backend';
+import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { chromiumPath } from '../e2e/support/chromium';
 import { packageSizes } from './sourceMap';
 
@@ -127,7 +128,18 @@ function bundleSizes(webRoot: string, androidRoot: string): Sizes {
 // ---------------------------------------------------------------------------------------------
 // One load in Chromium
 
-type Target = { name: 'app' | 'blank'; url: string; selector: string; backend: Backend };
+type TargetName = 'app' | 'appSignedIn' | 'blank';
+
+type Target = {
+  name: TargetName;
+  url: string;
+  selector: string;
+  backend: Backend;
+  /** The browser storage a load starts with: a stored session for the signed-in start. */
+  storage?: () => Promise<StorageState>;
+};
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 type Load = {
   firstPaint: number;
@@ -183,11 +195,49 @@ type PageTimings = {
   calls: { name: string; start: number; end: number }[];
 };
 
+/** What start-up may ask the backend before the first screen. */
+const START_UP_OPERATIONS = new Set(['appVersion', 'maintenance', 'login', 'refreshToken']);
+
 /** The session restore's loading ends this long after its decision. */
 const RESTORE_SETTLE_MS = 100;
 
+const VIEWPORT = { width: 390, height: 844 };
+
+/** Access-token expiry the app stores, read from a saved browser storage. */
+function storedExpiry(state: StorageState): number {
+  const items = state.origins.flatMap((o) => o.localStorage);
+  return Number(items.find((i) => i.name === 'mvsa.at.exp')?.value ?? NaN);
+}
+
+/**
+ * A session as the app stores it after signing in: one sign-in through the login screen in a
+ * throwaway context, its storage kept and handed to every signed-in load. Signed in again when
+ * the access token is about to expire, so no load starts with a refresh.
+ */
+function storedSession(browser: Browser, backend: Backend): () => Promise<StorageState> {
+  let state: StorageState | undefined;
+  return async () => {
+    if (state && storedExpiry(state) > Date.now() + 60_000) return state;
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.goto(backend.url);
+      await page.getByPlaceholder('Email').fill(ACCOUNTS.family.email);
+      await page.getByPlaceholder('Password').fill(ACCOUNTS.family.password);
+      await page.getByRole('button', { name: 'Log in' }).click();
+      await page.waitForURL(/\/pages\/dashboard$/);
+      state = await context.storageState();
+    } finally {
+      await context.close();
+    }
+    if (!Number.isFinite(storedExpiry(state))) throw new Error('signing in stored no session');
+    return state;
+  };
+}
+
 async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const storageState = target.storage ? await target.storage() : undefined;
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -203,16 +253,17 @@ async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<
     });
     const timings = (await page.evaluate(READ_TIMINGS)) as PageTimings;
     let prescribed = 0;
-    if (target.name === 'app') {
+    if (target.name !== 'blank') {
       // The status checks are the version, then the maintenance question, one after the other:
       // the journal says they were asked once each and in that order; the browser's resource
-      // timing says how long each round trip took.
+      // timing says how long each round trip took. A restored session signs in without asking
+      // the backend: no login and no refresh.
       const asked = target.backend.control
         .journal({ since: mark })
-        .filter((e) => e.operation === 'appVersion' || e.operation === 'maintenance')
-        .map((e) => e.operation);
+        .map((e) => e.operation)
+        .filter((op) => op !== null && START_UP_OPERATIONS.has(op));
       if (asked.join() !== 'appVersion,maintenance') {
-        throw new Error(`status checks asked as [${asked.join()}], not version then maintenance`);
+        throw new Error(`start-up asked [${asked.join()}], not the version then maintenance`);
       }
       const version = timings.calls.find((c) => c.name.endsWith('/version'));
       const maintenance = timings.calls.find((c) => c.name.endsWith('/maintenance'));
@@ -267,13 +318,17 @@ function printTable(rows: Row[]) {
   }
 }
 
-function timingRows(pairs: { app: Load; blank: Load }[], label: string): Row[] {
-  const ratio = (f: (l: Load) => number) => median(pairs.map((p) => f(p.app) / f(p.blank)));
-  const both = (f: (l: Load) => number) => ({
-    app: median(pairs.map((p) => f(p.app))),
-    blank: median(pairs.map((p) => f(p.blank))),
-    ratio: ratio(f),
-  });
+type Pair = { app: Load; blank: Load };
+
+/** The medians of a figure for each app, and of its per-run ratio. */
+const mediansOf = (pairs: Pair[]) => (f: (l: Load) => number) => ({
+  app: median(pairs.map((p) => f(p.app))),
+  blank: median(pairs.map((p) => f(p.blank))),
+  ratio: median(pairs.map((p) => f(p.app) / f(p.blank))),
+});
+
+function timingRows(pairs: Pair[], label: string): Row[] {
+  const both = mediansOf(pairs);
   const netScreen = (l: Load) => l.firstScreen - l.prescribed;
   return [
     { figure: `first paint, ${label}`, unit: 'ms', goal: 1.15, ...both((l) => l.firstPaint) },
@@ -285,6 +340,24 @@ function timingRows(pairs: { app: Load; blank: Load }[], label: string): Row[] {
       ...both(netScreen),
     },
     { figure: `prescribed waits (app), ${label}`, unit: 'ms', ...both((l) => l.prescribed) },
+  ];
+}
+
+/** The restored session's first screen (the dashboard's first card) against the blank's. */
+function signedInRows(pairs: Pair[], label: string): Row[] {
+  const both = mediansOf(pairs);
+  return [
+    {
+      figure: `signed-in first screen visible, ${label}`,
+      unit: 'ms',
+      ...both((l) => l.firstScreen),
+    },
+    {
+      figure: `signed-in first screen less prescribed waits, ${label}`,
+      unit: 'ms',
+      goal: 1.2,
+      ...both((l) => l.firstScreen - l.prescribed),
+    },
   ];
 }
 
@@ -371,28 +444,38 @@ async function main() {
           backend: appBackend,
         },
         {
+          name: 'appSignedIn',
+          url: appBackend.url,
+          // The dashboard's first card, the savings of this year.
+          selector: '[data-testid="savings-thisYear"]',
+          backend: appBackend,
+          storage: storedSession(browser, appBackend),
+        },
+        {
           name: 'blank',
           url: blankBackend.url,
           selector: '[data-testid="first-screen"]',
           backend: blankBackend,
         },
       ];
-      const byCpu = new Map<number, { app: Load; blank: Load }[]>();
+      const byCpu = new Map<number, { signedOut: Pair[]; signedIn: Pair[] }>();
       const cpus = options.cpu > 1 ? [1, options.cpu] : [1];
       for (let run = 0; run < options.runs; run++) {
         for (const cpu of cpus) {
-          // Alternate which app goes first, so neither always meets a warmer machine.
-          const order = run % 2 ? [...targets].reverse() : targets;
-          const loads: Partial<Record<Target['name'], Load>> = {};
+          // Rotate which load goes first, so none always meets a warmer machine.
+          const order = targets.map((_, i) => targets[(i + run) % targets.length]!);
+          const loads: Partial<Record<TargetName, Load>> = {};
           for (const target of order) loads[target.name] = await loadOnce(browser, target, cpu);
-          const pairs = byCpu.get(cpu) ?? [];
-          pairs.push({ app: loads.app!, blank: loads.blank! });
+          const pairs = byCpu.get(cpu) ?? { signedOut: [], signedIn: [] };
+          pairs.signedOut.push({ app: loads.app!, blank: loads.blank! });
+          pairs.signedIn.push({ app: loads.appSignedIn!, blank: loads.blank! });
           byCpu.set(cpu, pairs);
         }
         process.stdout.write(`run ${run + 1}/${options.runs}\r`);
       }
-      for (const cpu of cpus) rows.push(...timingRows(byCpu.get(cpu)!, `${cpu}× CPU`));
-      const firstPairs = byCpu.get(1)!;
+      for (const cpu of cpus) rows.push(...timingRows(byCpu.get(cpu)!.signedOut, `${cpu}× CPU`));
+      for (const cpu of cpus) rows.push(...signedInRows(byCpu.get(cpu)!.signedIn, `${cpu}× CPU`));
+      const firstPairs = byCpu.get(1)!.signedOut;
       rows.push({
         figure: 'bytes fetched before the first screen',
         unit: 'MB',
