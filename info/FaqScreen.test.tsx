@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { buildSettings } from '@/core/config';
+import { GLYPHS, IconTypes } from '@/presentation/iconGlyphs';
+import { hidden } from '@/test/glyphs';
 
 import { AccordionItem } from './AccordionItem';
 import { FAQ } from './faqContent';
@@ -57,8 +59,9 @@ test('opening answers: several at once, their links open the dialer and the mail
     fireEvent.press(screen.getByRole('button', { name: question }));
   }
   await advance(600);
-  expect(screen.getAllByLabelText('chevron up')).toHaveLength(2);
-  expect(screen.getAllByLabelText('chevron down')).toHaveLength(5);
+  const { 'chevron-up': up, 'chevron-down': down } = GLYPHS[IconTypes.FontAwesome];
+  expect(screen.getAllByText(String.fromCodePoint(up), hidden)).toHaveLength(2);
+  expect(screen.getAllByText(String.fromCodePoint(down), hidden)).toHaveLength(5);
   const [claimCall, claimMail, cardCall] = screen.getAllByRole('link');
   expect(screen.getAllByRole('link')).toHaveLength(3);
   fireEvent.press(claimCall!);

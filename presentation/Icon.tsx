@@ -1,38 +1,14 @@
-import type Entypo from '@expo/vector-icons/Entypo';
-import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import type fontAwesome6Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createElement, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { log } from '@/core/log';
 
-/** The icon font an `Icon` takes its glyph from. */
-export const IconTypes = Object.freeze({
-  FontAwesome6: 0,
-  FontAwesome5: 1,
-  FontAwesome: 2,
-  Material: 3,
-  Entypo: 4,
-  Ion: 5,
-} as const);
+import { GLYPHS, IconTypes, type GlyphName, type IconType } from './iconGlyphs';
 
-export type IconType = (typeof IconTypes)[keyof typeof IconTypes];
-
-// The Font Awesome 5 and 6 sets are typed loosely by the library; their glyph maps name them.
-type GlyphNames = {
-  [IconTypes.FontAwesome6]: keyof typeof fontAwesome6Glyphs;
-  [IconTypes.FontAwesome5]: keyof typeof fontAwesome5Glyphs;
-  [IconTypes.FontAwesome]: ComponentProps<typeof FontAwesome>['name'];
-  [IconTypes.Material]: ComponentProps<typeof MaterialIcons>['name'];
-  [IconTypes.Entypo]: ComponentProps<typeof Entypo>['name'];
-  [IconTypes.Ion]: ComponentProps<typeof Ionicons>['name'];
-};
+export { IconTypes, type IconType } from './iconGlyphs';
 
 /** A font and one of its glyph names, checked against each other. */
-export type IconGlyph = { [T in IconType]: { type: T; icon: GlyphNames[T] } }[IconType];
+export type IconGlyph = { [T in IconType]: { type: T; icon: GlyphName<T> } }[IconType];
 
 export type IconProps = IconGlyph & {
   size: number;
@@ -58,42 +34,34 @@ export type IconProps = IconGlyph & {
 type GlyphProps = { name: string; size: number; color: string; style?: StyleProp<TextStyle> };
 type Family = ComponentType<GlyphProps>;
 
-// Each icon set (its component with its glyph map) is loaded the first time one of its glyphs is
-// shown, and its font when that glyph mounts: the screens that show no icon load neither.
-const FAMILY_LOADERS: Readonly<Record<IconType, () => Promise<{ default: unknown }>>> = {
-  [IconTypes.FontAwesome6]: () => import('@expo/vector-icons/FontAwesome6'),
-  [IconTypes.FontAwesome5]: () => import('@expo/vector-icons/FontAwesome5'),
-  [IconTypes.FontAwesome]: () => import('@expo/vector-icons/FontAwesome'),
-  [IconTypes.Material]: () => import('@expo/vector-icons/MaterialIcons'),
-  [IconTypes.Entypo]: () => import('@expo/vector-icons/Entypo'),
-  [IconTypes.Ion]: () => import('@expo/vector-icons/Ionicons'),
-};
+let sets: Promise<typeof import('./iconSets')> | undefined;
+
+// The icon sets are loaded the first time a glyph is shown, and each font when the first glyph
+// of it mounts: the screens that show no icon load neither.
+function loadSets() {
+  if (!sets) {
+    sets = import('./iconSets');
+    // A failed load may be tried again by the next glyph that needs a set.
+    sets.catch(() => (sets = undefined));
+  }
+  return sets;
+}
 
 const loaded = new Map<IconType, Family>();
-const loading = new Map<IconType, Promise<Family>>();
+const known = (type: IconType) => type in GLYPHS;
 
 /** The component of an icon set, loaded once; rejects for a type outside `IconTypes`. */
-export function loadIconFamily(type: IconType): Promise<Family> {
-  const load = FAMILY_LOADERS[type];
-  if (!load) return Promise.reject(new Error(`No icon font ${String(type)}`));
-  let pending = loading.get(type);
-  if (!pending) {
-    pending = load().then((module) => {
-      const family = module.default as Family;
-      loaded.set(type, family);
-      return family;
-    });
-    // A failed load may be tried again by the next glyph that needs the set.
-    pending.catch(() => loading.delete(type));
-    loading.set(type, pending);
-  }
-  return pending;
+export async function loadIconFamily(type: IconType): Promise<Family> {
+  if (!known(type)) throw new Error(`No icon font ${String(type)}`);
+  const family = (await loadSets()).ICON_SETS[type] as unknown as Family;
+  loaded.set(type, family);
+  return family;
 }
 
 function useIconFamily(type: IconType): Family | undefined {
   const [family, setFamily] = useState(() => loaded.get(type));
   useEffect(() => {
-    if (family || !FAMILY_LOADERS[type]) return;
+    if (family || !known(type)) return;
     let live = true;
     loadIconFamily(type).then(
       (next) => live && setFamily(() => next),
@@ -112,7 +80,7 @@ export type GlyphOf = IconGlyph & { size: number; color: string; style?: StylePr
 export function Glyph({ type, icon, size, color, style }: GlyphOf) {
   // The set's component is one per font for the app's lifetime, not created by this render.
   const family = useIconFamily(type);
-  if (!family) return FAMILY_LOADERS[type] ? <View style={{ width: size, height: size }} /> : null;
+  if (!family) return known(type) ? <View style={{ width: size, height: size }} /> : null;
   return createElement(family, { name: icon, size, color, style });
 }
 
