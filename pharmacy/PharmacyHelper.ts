@@ -1,5 +1,4 @@
 // Device position, map framing and the small pharmacy helpers the finder and the cost list share.
-import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
 import type { Member } from '@/core/auth/types';
@@ -30,8 +29,13 @@ export function coordText(value: number | null | undefined): Coordinate {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
+// Only the position code needs the location module: it loads with the first request for a
+// position or the permission, not with the screens that start the app.
+const locationModule = () => import('expo-location');
+
 /** The current position under the foreground permission, or null. A failed permission request throws. */
 async function getLocation(): Promise<LocationRecord | null> {
+  const Location = await locationModule();
   const permission = await Location.requestForegroundPermissionsAsync();
   if (permission.status !== Location.PermissionStatus.GRANTED) return null;
   try {
@@ -54,6 +58,7 @@ async function positionWithFallback(): Promise<LocationRecord | null> {
 }
 
 async function checkPermissionsAndOpenSettings(): Promise<void> {
+  const Location = await locationModule();
   const permission = await Location.requestForegroundPermissionsAsync();
   if (permission.status === Location.PermissionStatus.GRANTED) {
     showAlert('Success', 'Location permission already granted');
