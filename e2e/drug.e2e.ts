@@ -22,6 +22,7 @@ async function openFromSearch(page: Page, backend: BackendControl, item: Item) {
   await page.getByRole('tab', { name: 'Search' }).click();
   await page.getByTestId('drug-row').first().click();
   await expect(page).toHaveURL(/\/pages\/search\/drugs\?/);
+  await expect(head(page)).toBeVisible();
   await expect(page.getByLabel('Loading the medication')).toHaveCount(0);
 }
 

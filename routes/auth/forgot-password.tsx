@@ -1,3 +1,6 @@
-import { ForgotPasswordScreen } from '@/signin/ForgotPasswordScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default ForgotPasswordScreen;
+export default lazyScreen(
+  () => import('@/signin/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  'ForgotPasswordScreen',
+);

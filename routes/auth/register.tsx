@@ -1,3 +1,6 @@
-import { RegisterScreen } from '@/signin/RegisterScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default RegisterScreen;
+export default lazyScreen(
+  () => import('@/signin/RegisterScreen').then((m) => m.RegisterScreen),
+  'RegisterScreen',
+);

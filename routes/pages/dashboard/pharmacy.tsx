@@ -1,3 +1,6 @@
-import { PharmacyScreen } from '@/pharmacy/PharmacyScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default PharmacyScreen;
+export default lazyScreen(
+  () => import('@/pharmacy/PharmacyScreen').then((m) => m.PharmacyScreen),
+  'PharmacyScreen',
+);

@@ -1,3 +1,6 @@
-import { PrescriptionDrugScreen } from '@/drugs/PrescriptionDrugScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default PrescriptionDrugScreen;
+export default lazyScreen(
+  () => import('@/drugs/PrescriptionDrugScreen').then((m) => m.PrescriptionDrugScreen),
+  'PrescriptionDrugScreen',
+);

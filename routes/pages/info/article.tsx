@@ -1,3 +1,6 @@
-import { ArticleDetailsScreen } from '@/info/ArticleDetailsScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default ArticleDetailsScreen;
+export default lazyScreen(
+  () => import('@/info/ArticleDetailsScreen').then((m) => m.ArticleDetailsScreen),
+  'ArticleDetailsScreen',
+);

@@ -1,3 +1,6 @@
-import { ContactScreen } from '@/info/ContactScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default ContactScreen;
+export default lazyScreen(
+  () => import('@/info/ContactScreen').then((m) => m.ContactScreen),
+  'ContactScreen',
+);

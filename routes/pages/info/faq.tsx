@@ -1,3 +1,3 @@
-import { FaqScreen } from '@/info/FaqScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default FaqScreen;
+export default lazyScreen(() => import('@/info/FaqScreen').then((m) => m.FaqScreen), 'FaqScreen');

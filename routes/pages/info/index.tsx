@@ -1,3 +1,6 @@
-import { InfoScreen } from '@/info/InfoScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default InfoScreen;
+export default lazyScreen(
+  () => import('@/info/InfoScreen').then((m) => m.InfoScreen),
+  'InfoScreen',
+);

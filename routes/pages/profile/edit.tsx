@@ -1,3 +1,6 @@
-import { EditScreen } from '@/profile/EditScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default EditScreen;
+export default lazyScreen(
+  () => import('@/profile/EditScreen').then((m) => m.EditScreen),
+  'EditScreen',
+);

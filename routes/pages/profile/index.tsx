@@ -1,3 +1,6 @@
-import { ProfileScreen } from '@/profile/ProfileScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default ProfileScreen;
+export default lazyScreen(
+  () => import('@/profile/ProfileScreen').then((m) => m.ProfileScreen),
+  'ProfileScreen',
+);

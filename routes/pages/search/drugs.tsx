@@ -1,3 +1,6 @@
-import { DrugScreen } from '@/drugs/DrugScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default DrugScreen;
+export default lazyScreen(
+  () => import('@/drugs/DrugScreen').then((m) => m.DrugScreen),
+  'DrugScreen',
+);

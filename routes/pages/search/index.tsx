@@ -1,3 +1,6 @@
-import { SearchScreen } from '@/drugs/SearchScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default SearchScreen;
+export default lazyScreen(
+  () => import('@/drugs/SearchScreen').then((m) => m.SearchScreen),
+  'SearchScreen',
+);

@@ -1,3 +1,6 @@
-import { PrescriptionScreen } from '@/home/PrescriptionScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default PrescriptionScreen;
+export default lazyScreen(
+  () => import('@/home/PrescriptionScreen').then((m) => m.PrescriptionScreen),
+  'PrescriptionScreen',
+);

@@ -1,0 +1,65 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { log } from '@/core/log';
+import { Colors } from '@/presentation/Colors';
+
+const RETRIES = 2;
+const RETRY_DELAY_MS = 1000;
+
+/** Loads a module, trying again after a pause when the fetch of its chunk fails. */
+export async function loadWithRetry<T>(load: () => Promise<T>, what: string): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= RETRIES) throw error;
+      log.warning(`Loading ${what} failed; trying again`, error);
+      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+    }
+  }
+}
+
+/**
+ * A route's screen fetched on its first visit, so that the screens the app starts on do not carry
+ * the code of every other one (the web build puts it in a chunk of its own). A small activity
+ * indicator holds its place while it arrives.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  what: string,
+): ComponentType<P> {
+  const Screen = lazy(() =>
+    loadWithRetry(load, what).then((component) => ({ default: component })),
+  );
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${what})`;
+  return LazyScreen;
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator
+        size="large"
+        color={Colors.client.mainColor}
+        accessibilityLabel="Loading"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+});
