@@ -36,7 +36,7 @@ export const SIZE_GOALS = { webEntryGzip: 1.25, hermes: 1.3 } as const;
  * The ratios CI holds the app to until the goals are met: the figures measured when the gate
  * came in, so that no change makes the bundles larger. Lower them as the bundles shrink.
  */
-export const SIZE_CEILINGS = { webEntryGzip: 1.3, hermes: 1.65 } as const;
+export const SIZE_CEILINGS = { webEntryGzip: 1.25, hermes: 1.6 } as const;
 
 type Options = {
   runs: number;
@@ -113,13 +113,25 @@ function findFile(dir: string, pattern: RegExp): string {
 
 type Sizes = { webEntry: number; webEntryGzip: number; hermes: number; entryPath: string };
 
+/**
+ * The scripts the web build's page loads before anything runs: the entry and the chunks the
+ * exporter hoists beside it (the runtime and the modules the split screens share).
+ */
+export function startScripts(webRoot: string): string[] {
+  const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) =>
+    path.join(webRoot, m[1]!),
+  );
+}
+
 function bundleSizes(webRoot: string, androidRoot: string): Sizes {
   const entryPath = findFile(path.join(webRoot, '_expo/static/js/web'), /^entry-.*\.js$/);
-  const entry = fs.readFileSync(entryPath);
+  const scripts = startScripts(webRoot).map((file) => fs.readFileSync(file));
   const hermes = findFile(path.join(androidRoot, '_expo/static/js/android'), /^entry-.*\.hbc$/);
+  const sum = (sizes: number[]) => sizes.reduce((total, size) => total + size, 0);
   return {
-    webEntry: entry.length,
-    webEntryGzip: zlib.gzipSync(entry, { level: 9 }).length,
+    webEntry: sum(scripts.map((code) => code.length)),
+    webEntryGzip: sum(scripts.map((code) => zlib.gzipSync(code, { level: 9 }).length)),
     hermes: fs.statSync(hermes).size,
     entryPath,
   };
@@ -394,14 +406,14 @@ async function main() {
   const blank = bundleSizes(blankWeb, blankAndroid);
   const sizeRows: Row[] = [
     {
-      figure: 'web entry JS',
+      figure: 'web entry JS (the scripts the page starts with)',
       unit: 'KB',
       app: app.webEntry,
       blank: blank.webEntry,
       ratio: app.webEntry / blank.webEntry,
     },
     {
-      figure: 'web entry JS, gzip',
+      figure: 'web entry JS, gzip (each script)',
       unit: 'KB',
       goal: SIZE_GOALS.webEntryGzip,
       ceiling: SIZE_CEILINGS.webEntryGzip,

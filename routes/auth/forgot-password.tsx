@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/signin/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  () => import('@/signin/accountScreens').then((m) => m.ForgotPasswordScreen),
   'ForgotPasswordScreen',
 );

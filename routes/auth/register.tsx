@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/signin/RegisterScreen').then((m) => m.RegisterScreen),
+  () => import('@/signin/accountScreens').then((m) => m.RegisterScreen),
   'RegisterScreen',
 );

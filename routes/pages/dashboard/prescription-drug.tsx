@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/drugs/PrescriptionDrugScreen').then((m) => m.PrescriptionDrugScreen),
+  () => import('@/drugs/screens').then((m) => m.PrescriptionDrugScreen),
   'PrescriptionDrugScreen',
 );

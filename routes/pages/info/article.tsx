@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/info/ArticleDetailsScreen').then((m) => m.ArticleDetailsScreen),
+  () => import('@/info/screens').then((m) => m.ArticleDetailsScreen),
   'ArticleDetailsScreen',
 );

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/info/ContactScreen').then((m) => m.ContactScreen),
+  () => import('@/info/screens').then((m) => m.ContactScreen),
   'ContactScreen',
 );

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/profile/EditScreen').then((m) => m.EditScreen),
+  () => import('@/profile/screens').then((m) => m.EditScreen),
   'EditScreen',
 );

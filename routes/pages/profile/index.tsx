@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/profile/ProfileScreen').then((m) => m.ProfileScreen),
+  () => import('@/profile/screens').then((m) => m.ProfileScreen),
   'ProfileScreen',
 );

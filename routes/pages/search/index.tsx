@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 export default lazyScreen(
-  () => import('@/drugs/SearchScreen').then((m) => m.SearchScreen),
+  () => import('@/drugs/screens').then((m) => m.SearchScreen),
   'SearchScreen',
 );
