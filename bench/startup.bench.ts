@@ -33,8 +33,8 @@ const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 export const SIZE_GOALS = { webEntryGzip: 1.25, hermes: 1.3 } as const;
 
 /**
- * The ratios CI holds the app to until the goals are met: the figures measured when the gate
- * came in, so that no change makes the bundles larger. Lower them as the bundles shrink.
+ * The ratios CI holds the app to: the goal where it is met, else the measured ratio with a little
+ * room (Hermes: 1.57), so that no change makes the bundles larger. Lower them as they shrink.
  */
 export const SIZE_CEILINGS = { webEntryGzip: 1.25, hermes: 1.6 } as const;
 
