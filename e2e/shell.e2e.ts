@@ -53,3 +53,37 @@ test('the header arrow is a "Go back" link that returns to the screen below', as
   await expect(page).toHaveURL(/\/pages\/dashboard$/);
   await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
 });
+
+test("while a screen's code arrives, its indicator stands on the page colour of its layout", async ({
+  page,
+}) => {
+  /** The first colour painted under the middle of the page, from the top element down. */
+  const pageColour = () =>
+    page.evaluate(() => {
+      for (const el of document.elementsFromPoint(window.innerWidth / 2, window.innerHeight * 0.75))
+        if (getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)')
+          return getComputedStyle(el).backgroundColor;
+      return 'none';
+    });
+  const slowScripts = (pattern: RegExp) =>
+    page.route(pattern, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+  const indicator = page.getByRole('progressbar', { name: 'Loading', exact: true });
+
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await slowScripts(/\/accountScreens-[^/]*\.js$/);
+  await page.getByRole('link', { name: "Don't have an account?" }).click();
+  await expect(indicator).toBeVisible();
+  expect(await pageColour()).toBe('rgb(109, 57, 217)');
+  await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
+
+  await signInAs(page, ACCOUNTS.family);
+  await slowScripts(/\/screens-[^/]*\.js$/);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(indicator).toBeVisible();
+  expect(await pageColour()).toBe('rgb(240, 240, 240)');
+  await expect(page.getByRole('button', { name: 'Rx Benefit Card' })).toBeVisible();
+});

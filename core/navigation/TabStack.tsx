@@ -21,6 +21,8 @@ export const sharedStackOptions = {
   headerBackTitle: 'Back',
   headerTitleStyle: { fontWeight: 'bold' },
   gestureEnabled: true,
+  // The page behind every screen is the stack's own colour, not the navigation library's grey.
+  contentStyle: { backgroundColor: Colors.e0 },
 } satisfies StackOptions;
 
 /** A tab's stack: the shared header, inside a safe area that gives way to the keyboard. */

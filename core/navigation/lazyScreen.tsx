@@ -43,6 +43,7 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
+/** Drawn without a background of its own: the page of the route's layout shows around it. */
 function ScreenLoading() {
   return (
     <View style={styles.loading}>
@@ -60,6 +61,5 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.white,
   },
 });
