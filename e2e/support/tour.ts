@@ -1,8 +1,8 @@
 // A walk through every screen of the app and the states a member meets on it, shared by the
 // accessibility audit (which checks each stop) and the screenshot gallery (which photographs it).
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { ACCOUNTS } from '../../dev-backend/seed/accounts';
+import { ACCOUNTS, REGISTRATIONS } from '../../dev-backend/seed/accounts';
 
 import { expect, signInAs, type BackendControl } from './fixtures';
 
@@ -19,6 +19,14 @@ const visible = async (page: Page, text: string | RegExp) => {
   await expect(page.getByText(text).first()).toBeVisible();
 };
 
+/**
+ * Waits until the "Cancel" button of the search field in `scope` has finished fading in (the field
+ * has the focus) or out, so that neither the picture nor the audit catches it half drawn.
+ */
+async function searchSettled(scope: Page | Locator, focused: boolean) {
+  await expect(scope.getByTestId('SearchInput-cancel')).toHaveCSS('opacity', focused ? '1' : '0');
+}
+
 /** Tiles come from outside; refusing them keeps the map's look the same on every run. */
 async function refuseTiles(page: Page) {
   await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => route.abort('internetdisconnected'));
@@ -27,6 +35,13 @@ async function refuseTiles(page: Page) {
 const openLogin = async (page: Page) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+};
+
+const openRegistration = async (page: Page) => {
+  await openLogin(page);
+  await page.getByRole('link', { name: "Don't have an account?" }).click();
+  await expect(page).toHaveURL(/\/auth\/register$/);
+  await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
 };
 
 const signedOut: Tour = {
@@ -41,13 +56,19 @@ const signedOut: Tour = {
       },
     },
     {
-      name: 'register',
+      name: 'login-wrong-portal-alert',
       reach: async (page) => {
-        await openLogin(page);
-        await page.getByRole('link', { name: "Don't have an account?" }).click();
-        await expect(page).toHaveURL(/\/auth\/register$/);
+        await page.getByPlaceholder('Email').fill(ACCOUNTS.otherPortal.email);
+        await page.getByPlaceholder('Password').fill(ACCOUNTS.otherPortal.password);
+        await page.getByRole('button', { name: 'Log in' }).click();
+        const alert = page.getByRole('alertdialog');
+        await expect(
+          alert.getByText(/^It seems you've tried to log in to the wrong/),
+        ).toBeVisible();
+        await expect(alert.getByRole('button', { name: 'Open Portal' })).toBeVisible();
       },
     },
+    { name: 'register', reach: openRegistration },
     {
       name: 'register-errors',
       reach: async (page) => {
@@ -56,10 +77,62 @@ const signedOut: Tour = {
       },
     },
     {
+      name: 'register-field-errors',
+      reach: async (page) => {
+        await page.getByPlaceholder('Email').fill('taylor@example');
+        await page.getByPlaceholder('Password', { exact: true }).fill('Willow#2026');
+        await page.getByPlaceholder('Confirm Password').fill('other');
+        await page.getByLabel('Birthday').focus();
+        await page.getByPlaceholder('First name').focus();
+        await visible(page, /^Password must be at least 8 characters long/);
+        await visible(page, 'Passwords must match');
+        await visible(page, 'Birthday is required');
+      },
+    },
+    {
       name: 'register-account-type',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Account type' }).click();
         await expect(page.getByRole('combobox', { name: 'Account type' })).toBeVisible();
+      },
+    },
+    {
+      name: 'register-failed',
+      reach: async (page) => {
+        const r = REGISTRATIONS.existing;
+        await openRegistration(page);
+        await page.getByPlaceholder('First name').fill(r.firstName);
+        await page.getByPlaceholder('Last name').fill(r.lastName);
+        await page.getByPlaceholder('Member Id').fill(r.memberId);
+        await page.getByPlaceholder('Email').fill(r.email);
+        await page.getByLabel('Birthday').fill(r.dob);
+        await page.getByPlaceholder('Password', { exact: true }).fill(r.password);
+        await page.getByPlaceholder('Confirm Password').fill(r.confirmPass);
+        await page.getByRole('button', { name: 'Sign up' }).click();
+        await visible(page, /^We encountered an issue while creating your account/);
+      },
+    },
+    {
+      name: 'register-filled',
+      reach: async (page) => {
+        const r = REGISTRATIONS.eligible;
+        await openRegistration(page);
+        await page.getByPlaceholder('First name').fill(r.firstName);
+        await page.getByPlaceholder('Last name').fill(r.lastName);
+        await page.getByPlaceholder('Member Id').fill(r.memberId);
+        await page.getByPlaceholder('Email').fill(r.email);
+        await page.getByLabel('Birthday').fill(r.dob);
+        await page.getByPlaceholder('Password', { exact: true }).fill(r.password);
+        await page.getByPlaceholder('Confirm Password').fill(r.confirmPass);
+        await page.getByRole('checkbox', { name: 'Show passwords' }).click();
+        await expect(page.getByRole('checkbox', { name: 'Show passwords' })).toBeChecked();
+      },
+    },
+    {
+      name: 'register-success',
+      reach: async (page) => {
+        await page.getByRole('button', { name: 'Sign up' }).click();
+        await visible(page, /^Your account has been created/);
       },
     },
     {
@@ -85,8 +158,35 @@ const signedOut: Tour = {
         await visible(page, /^If the email is associated/);
       },
     },
+    {
+      // Last: the session's message stays on every sign-in screen until the next attempt.
+      name: 'login-failed',
+      reach: async (page) => {
+        await openLogin(page);
+        await page.getByPlaceholder('Email').fill(ACCOUNTS.family.email);
+        await page.getByPlaceholder('Password').fill('Wrong@2026');
+        await page.getByRole('button', { name: 'Log in' }).click();
+        await visible(page, 'User name or password is incorrect');
+      },
+    },
   ],
 };
+
+/**
+ * Runs a search in the Search tab and waits for its rows and for the box to settle. A submit that
+ * comes while the list is fetching a further page is dropped, as a member's would be: press again.
+ */
+async function searchDrugs(page: Page, text: string) {
+  const box = page.getByRole('textbox', { name: 'Search drugs' });
+  await box.fill(text);
+  await expect(async () => {
+    await box.press('Enter');
+    await expect(page.getByTestId('drug-row').first()).toContainText(new RegExp(text, 'i'), {
+      timeout: 2_000,
+    });
+  }).toPass();
+  await searchSettled(page.getByTestId('drug-list'), false);
+}
 
 const viewTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'Medication views' }).getByRole('tab', { name });
@@ -148,6 +248,29 @@ const signedIn: Tour = {
       },
     },
     {
+      name: 'pharmacy-finder-results',
+      reach: async (page) => {
+        const finder = page.getByTestId('PharmacyFinder');
+        const field = finder.getByRole('textbox', { name: 'Search pharmacies near an address' });
+        await field.fill('60610');
+        await field.press('Enter');
+        await expect(field).toHaveValue('');
+        await expect(finder.getByRole('button', { name: /Set as default/ }).first()).toBeVisible();
+        await searchSettled(finder, false);
+      },
+    },
+    {
+      name: 'pharmacy-finder-default-changed',
+      reach: async (page) => {
+        const finder = page.getByTestId('PharmacyFinder');
+        const setDefault = (name: string) =>
+          finder.getByRole('button', { name: `Set as default: ${name}` });
+        await setDefault('Lakeshore Drugs').click();
+        await expect(setDefault('Lakeshore Drugs')).toHaveCount(0);
+        await expect(setDefault('Cornerstone Pharmacy #0519')).toBeVisible();
+      },
+    },
+    {
       name: 'prescriptions',
       reach: async (page) => {
         await page.goBack();
@@ -157,9 +280,18 @@ const signedIn: Tour = {
       },
     },
     {
+      name: 'drug-loading',
+      reach: async (page, backend) => {
+        await backend.fault('drugByNdc', { delayMs: 2500 });
+        await page.getByTestId('prescription-entry').first().click();
+        const head = page.getByTestId('DrugHead');
+        await expect(head.getByRole('heading', { name: 'Medication' })).toBeVisible();
+        await expect(head.getByRole('progressbar')).toBeVisible();
+      },
+    },
+    {
       name: 'drug-info',
       reach: async (page) => {
-        await page.getByTestId('prescription-entry').first().click();
         await visible(page, 'USES:');
       },
     },
@@ -170,19 +302,49 @@ const signedIn: Tour = {
       },
     },
     {
+      name: 'drug-alternatives-none',
+      reach: async (page) => {
+        const panel = page.getByTestId('drug-panel-1');
+        await panel.getByRole('textbox').fill('no such drug');
+        await visible(page, /^We apologize, but we couldn't find any information or alternatives/);
+        await searchSettled(panel, true);
+      },
+    },
+    {
       name: 'drug-cost',
       reach: async (page) => {
+        await page.getByTestId('drug-panel-1').getByRole('textbox').fill('');
         await showPanel(page, 'Cost', 2);
+      },
+    },
+    {
+      name: 'drug-cost-none',
+      reach: async (page, backend) => {
+        await backend.fault('drugPrices', { body: [] });
+        await page.getByRole('textbox', { name: 'Quantity' }).fill('30');
+        await page.getByRole('textbox', { name: 'Days covered' }).fill('30');
+        await page.getByRole('textbox', { name: 'Address' }).fill('Nowhere');
+        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        await visible(page, /^We couldn't find any pharmacies in the location/);
       },
     },
     {
       name: 'drug-cost-results',
       reach: async (page) => {
-        await page.getByRole('textbox', { name: 'Quantity' }).fill('30');
-        await page.getByRole('textbox', { name: 'Days covered' }).fill('30');
         await page.getByRole('textbox', { name: 'Address' }).fill('60601');
         await page.getByRole('button', { name: 'Search', exact: true }).click();
         await expect(page.getByTestId('pharm-row').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'drug-cost-no-pricing',
+      reach: async (page) => {
+        const row = page
+          .getByTestId('pharm-row')
+          .filter({ hasText: /^.*No pricing info/ })
+          .first();
+        await row.scrollIntoViewIfNeeded();
+        await expect(row.getByRole('link', { name: 'here' })).toBeInViewport();
       },
     },
     {
@@ -190,6 +352,54 @@ const signedIn: Tour = {
       reach: async (page) => {
         await page.getByRole('tab', { name: 'Search' }).click();
         await expect(page.getByTestId('drug-row').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'search-results',
+      reach: async (page) => {
+        const box = page.getByRole('textbox', { name: 'Search drugs' });
+        await box.fill('lisin');
+        await box.press('Enter');
+        await expect(page.getByTestId('drug-row').first()).toContainText(/lisin/i);
+        await expect(page.getByTestId('drug-row').last()).toContainText(/lisin/i);
+        await searchSettled(page.getByTestId('drug-list'), false);
+      },
+    },
+    {
+      // A drug row without an NDC, opened in the Search tab: a sheet and no alternatives.
+      name: 'search-drug',
+      reach: async (page) => {
+        await searchDrugs(page, 'Sitagliptin');
+        await page
+          .getByTestId('drug-row')
+          .filter({ hasText: 'Sitagliptin Phosphate Tab 50 MG' })
+          .click();
+        await expect(page).toHaveURL(/\/pages\/search\/drugs\?gpi=\d+$/);
+        await visible(page, 'USES:');
+        await expect(viewTab(page, 'Info')).toHaveAttribute('aria-selected', 'true');
+        await expect(viewTab(page, 'Alternatives')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'search-drug-neither',
+      reach: async (page) => {
+        await page.goBack();
+        await searchDrugs(page, 'Ondansetron');
+        await page
+          .getByTestId('drug-row')
+          .filter({ hasText: /Ondansetron .*4 MG/ })
+          .click();
+        await visible(page, /^We apologize, but we couldn't find any information or alternatives/);
+        await expect(page.getByRole('tablist', { name: 'Medication views' })).toHaveCount(0);
+      },
+    },
+    {
+      name: 'search-drug-not-found',
+      reach: async (page, backend) => {
+        await page.goBack();
+        await backend.fault('drugByGpi', { status: 404 });
+        await page.getByTestId('drug-row').first().click();
+        await visible(page, /^We apologize, but we were unable to find the medication/);
       },
     },
     {
@@ -201,8 +411,17 @@ const signedIn: Tour = {
       },
     },
     {
+      name: 'info-filter-none',
+      reach: async (page) => {
+        await page.getByRole('textbox', { name: 'Search articles' }).fill('zzzz');
+        await visible(page, /^Sorry, no articles match your search/);
+        await searchSettled(page.getByTestId('InfoScreen'), true);
+      },
+    },
+    {
       name: 'info-article',
       reach: async (page) => {
+        await page.getByRole('textbox', { name: 'Search articles' }).fill('');
         await page
           .getByRole('link', { name: /^Read More: / })
           .first()
@@ -230,11 +449,35 @@ const signedIn: Tour = {
       },
     },
     {
+      name: 'info-contact-failed',
+      reach: async (page, backend) => {
+        await backend.fault('commentSend', { status: 500 });
+        const contact = page.getByTestId('ContactScreen').last();
+        await contact.getByRole('button', { name: 'Send Message' }).click();
+        await visible(page, /^We apologize, but we encountered an issue while sending/);
+      },
+    },
+    {
       name: 'info-faq',
       reach: async (page) => {
         await page.goBack();
         await headerIcon(page, 'Frequently asked questions').click();
         await expect(page).toHaveURL(/\/pages\/info\/faq$/);
+        await expect(
+          page
+            .getByTestId('FaqScreen')
+            .last()
+            .getByRole('button', { name: 'What is the Member Portal?' }),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: 'info-faq-open',
+      reach: async (page) => {
+        const faq = page.getByTestId('FaqScreen').last();
+        await faq.getByRole('button', { name: "My claim hasn't shown up." }).click();
+        await faq.getByRole('button', { name: 'I need a new benefit card!' }).click();
+        await expect(faq.getByText(/^We are happy to help/)).toBeInViewport({ ratio: 1 });
       },
     },
     {
@@ -244,16 +487,70 @@ const signedIn: Tour = {
         await expect(page.getByRole('button', { name: 'Rx Benefit Card' })).toBeVisible();
       },
     },
+    ...editStops,
     {
-      name: 'profile-logout-alert',
+      name: 'profile-edit-password-errors',
       reach: async (page) => {
-        await page.getByRole('button', { name: 'Logout' }).click();
-        await expect(page.getByRole('alertdialog')).toBeVisible();
-        await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
-        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        const edit = page.getByTestId('EditScreen').last();
+        await edit.getByRole('textbox', { name: 'Current Password' }).fill(' ');
+        await edit.getByRole('textbox', { name: 'Password', exact: true }).fill('short');
+        await edit.getByRole('textbox', { name: 'Confirm Password' }).fill('other');
+        await edit.getByRole('textbox', { name: 'Current Password' }).focus();
+        await visible(page, 'Current password is required.');
+        await visible(page, 'Password does not meet the criteria.');
+        await visible(page, 'Passwords do not match.');
       },
     },
-    ...editStops,
+    {
+      name: 'profile-edit-password-failed',
+      reach: async (page, backend) => {
+        await backend.fault('changePassword', { status: 500 });
+        const edit = page.getByTestId('EditScreen').last();
+        await edit
+          .getByRole('textbox', { name: 'Current Password' })
+          .fill(ACCOUNTS.family.password);
+        await edit.getByRole('textbox', { name: 'Password', exact: true }).fill('Harbor#2027x');
+        await edit.getByRole('textbox', { name: 'Confirm Password' }).fill('Harbor#2027x');
+        await edit.getByRole('textbox', { name: 'Current Password' }).focus();
+        await expect(edit.getByTestId('field-errors')).toHaveCount(0);
+        await edit.getByRole('button', { name: 'Save' }).click();
+        await expect(
+          edit.getByText(/^We encountered an issue while updating your password/),
+        ).toBeVisible();
+      },
+    },
+    {
+      name: 'profile-edit-email-errors',
+      reach: async (page) => {
+        await page.goBack();
+        await expect(page).toHaveURL(/\/pages\/profile$/);
+        await page.getByRole('button', { name: 'Email', exact: true }).click();
+        const edit = page.getByTestId('EditScreen').last();
+        await edit.getByRole('textbox', { name: 'Email' }).fill('dana.whitfield@example');
+        await edit.getByRole('textbox', { name: 'Email' }).blur();
+        await visible(page, 'Please enter a valid email address.');
+      },
+    },
+    {
+      name: 'profile-edit-email-saved',
+      reach: async (page) => {
+        const edit = page.getByTestId('EditScreen').last();
+        await edit.getByRole('textbox', { name: 'Email' }).fill('dana.whitfield@example.org');
+        await edit.getByRole('button', { name: 'Save' }).click();
+        await visible(page, 'Your email has been successfully updated.');
+        await expect(edit.getByRole('button', { name: 'Save' })).toBeDisabled();
+      },
+    },
+    {
+      // Last: the alert stays open for its picture.
+      name: 'profile-logout-alert',
+      reach: async (page) => {
+        await page.goBack();
+        await expect(page).toHaveURL(/\/pages\/profile$/);
+        await page.getByRole('button', { name: 'Logout' }).click();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+      },
+    },
   ],
 };
 
@@ -268,10 +565,28 @@ const emptyList: Tour = {
       },
     },
     {
+      name: 'home-location-permission-alert',
+      reach: async (page) => {
+        await page.getByRole('button', { name: 'Check Location Permission' }).click();
+        const alert = page.getByRole('alertdialog', { name: 'Permission Required' });
+        await expect(alert.getByRole('button', { name: 'Open Settings' })).toBeVisible();
+      },
+    },
+    {
       name: 'prescriptions-empty',
       reach: async (page) => {
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
         await page.getByTestId('person-row').first().click();
         await visible(page, /^No prescriptions were found\./);
+      },
+    },
+    {
+      name: 'info-none',
+      reach: async (page, backend) => {
+        await backend.fault('articleList', { status: 500, times: 'always' });
+        await page.getByRole('tab', { name: 'Info' }).click();
+        await visible(page, /^Sorry, no articles are available at the moment/);
       },
     },
   ],
