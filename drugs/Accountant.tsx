@@ -235,6 +235,7 @@ function Pharm({ price, last, isDefault, busy, map, setDefault }: PharmProps) {
           <Pressable
             onPress={() => void openSite(site.href)}
             disabled={busy}
+            style={styles.site}
             accessibilityRole="link"
             accessibilityLabel={site.host}
             accessibilityState={{ disabled: busy }}
@@ -299,5 +300,13 @@ const styles = StyleSheet.create({
   price: { fontSize: 14, color: Colors.darkGray },
   link: { fontWeight: '600', color: Colors.client.buttonColor },
   linkBusy: { color: Colors.client.disabledButton },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bottom: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 12,
+  },
+  // A web address longer than the row breaks rather than running past it.
+  site: { flexShrink: 1 },
 });

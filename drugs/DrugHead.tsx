@@ -44,7 +44,8 @@ export function DrugHead({ drug, isLoading }: { drug: DrugRecord | null; isLoadi
 const styles = StyleSheet.create({
   loading: { marginVertical: 10 },
   body: { paddingTop: 6, gap: 2 },
-  row: { flexDirection: 'row' },
+  // The value goes under its label when the two do not fit on one line.
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   label: { width: '20%', fontWeight: '500', color: Colors.darkGray },
   value: { flex: 1, flexWrap: 'wrap', color: Colors.darkGray },
   apology: { paddingTop: 6, color: Colors.darkGray },

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 2 },
   title: { fontSize: 16, fontWeight: '600', color: Colors.darkGray },
   fullName: { fontSize: 14, color: Colors.subHeader },
-  codes: { flexDirection: 'row' },
+  codes: { flexDirection: 'row', flexWrap: 'wrap' },
   code: { flex: 1, fontSize: 12, color: Colors.subtitle },
   codeLabel: { fontWeight: '500' },
 });

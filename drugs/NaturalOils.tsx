@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   apology: { color: Colors.darkGray, textAlign: 'center', paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   text: { flex: 1, gap: 2 },
-  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   name: { flex: 1, fontSize: 16, fontWeight: '500', color: Colors.darkGray },
   type: { color: Colors.subtitle },
   fullName: { fontWeight: '500', color: Colors.subtitle },

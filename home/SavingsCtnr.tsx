@@ -60,8 +60,9 @@ export function SavingsCtnr() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 7 },
-  card: { flex: 1 },
+  // Side by side while both amounts fit, one above the other in a narrow window or large text.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
+  card: { flex: 1, minWidth: 120 },
   title: { textAlign: 'center' },
   indicator: { marginVertical: 18 },
   value: { textAlign: 'center', fontSize: 18, color: Colors.darkGray },

@@ -121,7 +121,8 @@ export function ContactScreen() {
 const styles = StyleSheet.create({
   intro: { textAlign: 'center', color: Colors.darkGray, paddingTop: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 10 },
-  lineText: { fontSize: 16, color: Colors.client.buttonColor },
+  // A long address breaks rather than running past the screen's edge.
+  lineText: { flexShrink: 1, minWidth: 0, fontSize: 16, color: Colors.client.buttonColor },
   message: {
     minHeight: 125,
     backgroundColor: Colors.white,

@@ -26,9 +26,10 @@ export function ViewInfo({ type, member }: { type: ViewType; member: Member }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  // The value goes under its label when its longest word does not fit beside it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 10 },
   next: { marginTop: 10 },
   label: { fontSize: 16, color: Colors.client.buttonColor },
-  value: { flexShrink: 1, fontSize: 16, color: Colors.darkGray, textAlign: 'right' },
+  value: { flexGrow: 1, flexBasis: 0, fontSize: 16, color: Colors.darkGray, textAlign: 'right' },
   note: { fontSize: 12, color: Colors.subHeader },
 });
