@@ -87,6 +87,9 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
 const styles = StyleSheet.create({
   container: { flex: 0 },
   field: {
+    // The library lays the field in a row: a web text field keeps its own width unless allowed to
+    // shrink below it.
+    minWidth: 0,
     height: 40,
     borderWidth: 1,
     borderColor: Colors.lightGray,

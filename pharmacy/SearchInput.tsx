@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
-  input: { flex: 1, height: '100%', fontSize: 16, color: Colors.darkGray, padding: 0 },
+  // A web text field keeps its own width unless allowed to shrink below it.
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 16, color: Colors.darkGray, padding: 0 },
   cancel: { position: 'absolute', right: 0 },
   cancelText: { fontSize: 16, color: Colors.client.buttonColor },
 });
