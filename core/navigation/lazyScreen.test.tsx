@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Colors } from '@/presentation/Colors';
+
 import { lazyScreen, loadWithRetry } from './lazyScreen';
 
 const Hello = ({ name }: { name: string }) => <Text>Hello {name}</Text>;
@@ -16,6 +18,15 @@ test('the screen shows once its module arrives, with an indicator until then', a
   arrive(Hello);
   expect(await screen.findByText('Hello Dana')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
+test.each([
+  ['light', Colors.client.mainColor],
+  ['brand', Colors.white],
+] as const)('on a %s page the indicator is drawn in %s', (page, color) => {
+  const Lazy = lazyScreen(() => new Promise<typeof Hello>(() => {}), 'Hello', page);
+  render(<Lazy name="Dana" />);
+  expect(screen.getByLabelText('Loading').props.color).toBe(color);
 });
 
 describe('a failed fetch of a chunk', () => {

@@ -28,13 +28,15 @@ export async function loadWithRetry<T>(load: () => Promise<T>, what: string): Pr
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   what: string,
+  /** "brand" for screens drawn on the brand colour, where the indicator is white. */
+  page: 'light' | 'brand' = 'light',
 ): ComponentType<P> {
   const Screen = lazy(() =>
     loadWithRetry(load, what).then((component) => ({ default: component })),
   );
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={<ScreenLoading page={page} />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -44,12 +46,12 @@ export function lazyScreen<P extends object>(
 }
 
 /** Drawn without a background of its own: the page of the route's layout shows around it. */
-function ScreenLoading() {
+function ScreenLoading({ page }: { page: 'light' | 'brand' }) {
   return (
     <View style={styles.loading}>
       <ActivityIndicator
         size="large"
-        color={Colors.client.mainColor}
+        color={page === 'brand' ? Colors.white : Colors.client.mainColor}
         accessibilityLabel="Loading"
       />
     </View>

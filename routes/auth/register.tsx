@@ -3,4 +3,5 @@ import { lazyScreen } from '@/core/navigation/lazyScreen';
 export default lazyScreen(
   () => import('@/signin/accountScreens').then((m) => m.RegisterScreen),
   'RegisterScreen',
+  'brand',
 );
