@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
+import { KEYBOARD_DISMISS_MODE } from '@/presentation/keyboardAccess';
 
 export type ScrollCtnrProps = {
   children?: ReactNode;
@@ -17,7 +18,7 @@ export function ScrollCtnr({ children, ...scrollProps }: ScrollCtnrProps) {
         showsVerticalScrollIndicator={false}
         // A tap on a control while the keyboard is up goes to the control.
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         scrollEventThrottle={16}
       >
         {children}

@@ -2,6 +2,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
+import { FOCUS_ON_MOUNT } from '@/presentation/keyboardAccess';
+
 import { ACCOUNT_TYPES } from './registerForm';
 
 export type AccountTypeListProps = {
@@ -19,6 +21,8 @@ export default function AccountTypeList({ code, color, onChange }: AccountTypeLi
       style={[styles.list, { color }]}
       dropdownIconColor={color}
       testID="account-type-list"
+      // The panel's "Done" has the focus by the time the list arrives.
+      {...FOCUS_ON_MOUNT}
     >
       {ACCOUNT_TYPES.map((type) => (
         <Picker.Item key={type.code} label={type.label} value={type.code} />

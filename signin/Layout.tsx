@@ -2,6 +2,7 @@ import { Slot } from 'expo-router';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
+import { KEYBOARD_DISMISS_MODE } from '@/presentation/keyboardAccess';
 
 /** The frame of the sign-in screens: the brand page with a scroll area that minds the keyboard. */
 export function Layout() {
@@ -11,7 +12,7 @@ export function Layout() {
         style={styles.scroll}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         keyboardShouldPersistTaps="handled"
       >
         <Slot />

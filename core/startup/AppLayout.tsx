@@ -1,17 +1,20 @@
 import { Slot } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clientPalette } from '@/core/config';
 import { AuthProvider } from '@/core/session/AuthProvider';
 import { AlertHost } from '@/presentation/alert';
+import { installKeyboardAccess } from '@/presentation/keyboardAccess';
 
 import { StartupGate } from './StartupGate';
 
 /** The root of the app: the one session owner, the start-up gate and the brand background. */
 export function AppLayout() {
   // No font is loaded here: each icon loads its own set and font when it is first shown.
+  useEffect(() => installKeyboardAccess(), []);
   return (
     <AuthProvider>
       <SafeAreaView style={styles.root} testID="app-root">
