@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { log } from '@/core/log';
 import { useAuth } from '@/core/session/AuthProvider';
 import { PharmacyHelper } from '@/pharmacy/PharmacyHelper';
+import { inertWhen } from '@/presentation/inert';
 
 import { Accountant, type DeviceLocation } from './Accountant';
 import { DrugButtons } from './DrugButtons';
@@ -141,6 +142,7 @@ export function DrugDealer({ gpi, ndc, width, height: startHeight }: DrugDealerP
             key={k}
             onLayout={onPanelLayout(k)}
             aria-hidden={k !== view}
+            {...inertWhen(k !== view)}
             pointerEvents={k === view ? 'auto' : 'none'}
             testID={`drug-panel-${k}`}
             style={[

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { inertWhen } from '@/presentation/inert';
+
 export const ACCORDION_MS = 500;
 
 /**
@@ -39,6 +41,7 @@ export function AccordionItem({
         // A closed answer is not read out, nor reached by the keyboard.
         aria-hidden={!isExpanded}
         importantForAccessibility={isExpanded ? 'auto' : 'no-hide-descendants'}
+        {...inertWhen(!isExpanded)}
         testID="accordion-content"
       >
         {children}

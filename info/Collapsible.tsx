@@ -17,6 +17,8 @@ export function Collapsible({ title, children }: { title: string; children?: Rea
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded }}
+        // The web build reads the state only from the ARIA property.
+        aria-expanded={expanded}
         style={styles.header}
       >
         <Text style={styles.title}>{title}</Text>

@@ -1,11 +1,13 @@
-import { Tabs } from 'expo-router';
+import { Tabs, useIsFocused } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { startActive } from '@/core/presence/startActive';
 import { useAuth } from '@/core/session/AuthProvider';
 import { Colors } from '@/presentation/Colors';
 import { Glyph, IconTypes } from '@/presentation/Icon';
+import { inertWhen } from '@/presentation/inert';
 
 const ICON_SIZE = 22;
 
@@ -73,6 +75,19 @@ export function TabShell() {
   return isLoggedIn ? <SignedInTabs /> : null;
 }
 
+/**
+ * A tab's screen. The tabs not shown stay mounted under the shown one; in a browser Tab would
+ * still walk through their controls.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View style={styles.scene} {...inertWhen(!focused)}>
+      {children}
+    </View>
+  );
+}
+
 /** The four tabs. Each press of a tab opens it at its first screen. */
 function SignedInTabs() {
   useEffect(() => {
@@ -94,6 +109,7 @@ function SignedInTabs() {
           borderTopWidth: 0,
         },
       }}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenListeners={({ navigation, route }) => ({
         tabPress: (event) => {
           event.preventDefault();
@@ -115,3 +131,7 @@ function SignedInTabs() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+});
