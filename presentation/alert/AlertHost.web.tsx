@@ -1,9 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
 import { alertStore, type PendingAlert } from '@/presentation/alert/alertStore';
 import type { AlertButton } from '@/presentation/alert/types';
+import { holdFocusReturn } from '@/presentation/keyboardAccess';
 
 // The phone's single default button.
 const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
@@ -12,6 +13,8 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   const { id, title, message, options } = alert;
   const buttons = alert.buttons?.length ? alert.buttons : DEFAULT_BUTTONS;
   const cancelable = options?.cancelable ?? false;
+  // Before the modal moves the focus into the dialog.
+  useLayoutEffect(() => holdFocusReturn(), []);
 
   // The alert closes before the button's own work runs, as on the phone; `remove` is false for an
   // alert that has already closed, so a double tap runs nothing twice.
@@ -23,20 +26,20 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
     if (cancelable && alertStore.remove(id)) options?.onDismiss?.();
   };
 
+  // react-native-web's modal moves the focus to the first control inside it, keeps Tab within it
+  // and gives the focus back on closing. The dialog comes first so that its first button takes
+  // the focus; the backdrop is for the pointer only (Escape stands for it on the keyboard), so it
+  // takes no focus and is no Tab stop.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      // The modal draws its own dialog element around the alert: it takes the same name.
+      aria-label={title}
+    >
       <View style={styles.overlay}>
-        {cancelable ? (
-          <Pressable
-            style={styles.backdrop}
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="alert-backdrop"
-          />
-        ) : (
-          <View style={styles.backdrop} testID="alert-backdrop" />
-        )}
         <View
           role="alertdialog"
           aria-modal
@@ -64,6 +67,12 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
             ))}
           </View>
         </View>
+        <View
+          style={styles.backdrop}
+          testID="alert-backdrop"
+          onStartShouldSetResponder={() => cancelable}
+          onResponderRelease={dismiss}
+        />
       </View>
     </Modal>
   );
@@ -87,6 +96,7 @@ const styles = StyleSheet.create({
     opacity: 0.6,
   },
   dialog: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 400,
     backgroundColor: Colors.white,

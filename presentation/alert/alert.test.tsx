@@ -29,24 +29,29 @@ describe('web alert host', () => {
   beforeEach(() => act(() => alertStore.clear()));
 
   const show = (...args: Parameters<typeof showWebAlert>) => act(() => showWebAlert(...args));
-  // The backdrop lies outside the modal dialog, so assistive technology (and the role queries)
-  // do not see it.
-  const backdrop = () => screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
+  // A tap on the backdrop: the release reaches it only when it takes the touch.
+  const tapOutside = () =>
+    fireEvent(
+      screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
   const buttonTexts = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
 
   test('shows the title, the message and the buttons in order', () => {
     render(<AlertHost />);
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
-    show('Kestrune Portal', 'Please use the correct portal.', [
-      { text: 'Open Portal' },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    show(
+      'Kestrune Portal',
+      'Please use the correct portal.',
+      [{ text: 'Open Portal' }, { text: 'Cancel', style: 'cancel' }],
+      { cancelable: true },
+    );
 
     const dialog = screen.getByRole('alertdialog', { name: 'Kestrune Portal' });
     expect(dialog).toHaveTextContent(/Kestrune Portal.*Please use the correct portal\./);
     expect(screen.getByText('Open Portal')).toBeOnTheScreen();
-    // Only the two buttons: a non-cancelable alert has no pressable backdrop.
+    // Only the two buttons: the backdrop takes the pointer only, it is no control of its own.
     expect(buttonTexts()).toEqual(['Open Portal', 'Cancel']);
   });
 
@@ -80,7 +85,7 @@ describe('web alert host', () => {
       onDismiss,
     });
 
-    fireEvent.press(backdrop());
+    tapOutside();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
     expect(screen.getByRole('alertdialog')).toBeOnTheScreen();
@@ -88,7 +93,7 @@ describe('web alert host', () => {
   });
 
   test.each([
-    ['a tap outside', () => fireEvent.press(backdrop())],
+    ['a tap outside', tapOutside],
     ['the Escape key', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('a cancelable alert closes on %s without running a button', (_name, closeOutside) => {
     render(<AlertHost />);
