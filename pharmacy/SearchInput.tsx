@@ -6,11 +6,13 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  View,
   type LayoutChangeEvent,
   type TextInputProps,
 } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
+import { useFocusWithin } from '@/presentation/focusWithin';
 import { Icon, IconTypes } from '@/presentation/Icon';
 
 export type SearchInputProps = {
@@ -42,7 +44,10 @@ export function SearchInput({
   label = 'Search',
 }: SearchInputProps) {
   const input = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
+  const [fieldFocused, setFieldFocused] = useState(false);
+  // The clear and "Cancel" buttons belong to the field: the focus on them keeps the field open.
+  const within = useFocusWithin();
+  const focused = fieldFocused || within.inside;
   const [fullWidth, setFullWidth] = useState<number | null>(null);
   const [cancelWidth, setCancelWidth] = useState(0);
   const [boxWidth] = useState(() => new Animated.Value(0));
@@ -78,77 +83,83 @@ export function SearchInput({
   const cancel = () => {
     Keyboard.dismiss();
     input.current?.blur();
+    within.leave();
     change('');
   };
 
   return (
-    <Pressable
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      onLayout={(e: LayoutChangeEvent) => setFullWidth(e.nativeEvent.layout.width)}
-      style={styles.row}
-      testID="SearchInput"
-    >
-      <Animated.View
-        style={[styles.box, fullWidth === null ? styles.fill : { width: boxWidth }]}
-        testID="SearchInput-box"
+    <View {...within.viewProps}>
+      <Pressable
+        accessible={false}
+        // Only a tap outside the box's controls lands here: no Tab stop of its own.
+        tabIndex={-1}
+        onPress={Keyboard.dismiss}
+        onLayout={(e: LayoutChangeEvent) => setFullWidth(e.nativeEvent.layout.width)}
+        style={styles.row}
+        testID="SearchInput"
       >
-        <Icon
-          type={IconTypes.FontAwesome}
-          icon="search"
-          size={16}
-          color={Colors.client.inputColor}
-          action={search}
-          label="Run the search"
-        />
-        <TextInput
-          ref={input}
-          value={value}
-          onChangeText={change}
-          onSubmitEditing={search}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder="Search"
-          placeholderTextColor={Colors.subtitle}
-          returnKeyType="search"
-          enterKeyHint="search"
-          autoComplete={autoComplete}
-          autoCorrect={false}
-          accessibilityLabel={label}
-          style={styles.input}
-        />
-        {focused ? (
+        <Animated.View
+          style={[styles.box, fullWidth === null ? styles.fill : { width: boxWidth }]}
+          testID="SearchInput-box"
+        >
           <Icon
-            type={IconTypes.Material}
-            icon="cancel"
+            type={IconTypes.FontAwesome}
+            icon="search"
             size={16}
             color={Colors.client.inputColor}
-            action={clear}
-            label="Clear the search text"
+            action={search}
+            label="Run the search"
           />
-        ) : null}
-      </Animated.View>
-      <Animated.View
-        pointerEvents={focused ? 'auto' : 'none'}
-        testID="SearchInput-cancel"
-        onLayout={(e: LayoutChangeEvent) => setCancelWidth(e.nativeEvent.layout.width)}
-        style={[
-          styles.cancel,
-          { opacity: cancelOpacity, transform: [{ translateX: cancelOffset }] },
-        ]}
-      >
-        <Pressable
-          onPress={cancel}
-          hitSlop={CANCEL_HIT_SLOP}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          accessibilityElementsHidden={!focused}
-          importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+          <TextInput
+            ref={input}
+            value={value}
+            onChangeText={change}
+            onSubmitEditing={search}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
+            placeholder="Search"
+            placeholderTextColor={Colors.subtitle}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoComplete={autoComplete}
+            autoCorrect={false}
+            accessibilityLabel={label}
+            style={styles.input}
+          />
+          {focused ? (
+            <Icon
+              type={IconTypes.Material}
+              icon="cancel"
+              size={16}
+              color={Colors.client.inputColor}
+              action={clear}
+              label="Clear the search text"
+            />
+          ) : null}
+        </Animated.View>
+        <Animated.View
+          pointerEvents={focused ? 'auto' : 'none'}
+          testID="SearchInput-cancel"
+          onLayout={(e: LayoutChangeEvent) => setCancelWidth(e.nativeEvent.layout.width)}
+          style={[
+            styles.cancel,
+            { opacity: cancelOpacity, transform: [{ translateX: cancelOffset }] },
+          ]}
         >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-      </Animated.View>
-    </Pressable>
+          <Pressable
+            onPress={cancel}
+            hitSlop={CANCEL_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            tabIndex={focused ? 0 : -1}
+            accessibilityElementsHidden={!focused}
+            importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </Animated.View>
+      </Pressable>
+    </View>
   );
 }
 
