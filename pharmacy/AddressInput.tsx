@@ -1,9 +1,10 @@
 import { lazy, Suspense, useMemo } from 'react';
-import { Keyboard, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { env, placesUrl } from '@/core/config';
 import { log } from '@/core/log';
 import { Colors } from '@/presentation/Colors';
+import { listKeys } from '@/presentation/listKeys';
 
 import { loadPlacesAutocomplete } from './placesLoader';
 
@@ -64,23 +65,25 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
     />
   );
   return (
-    <Suspense fallback={plain}>
-      <Autocomplete
-        placeholder={PLACEHOLDER}
-        query={query}
-        requestUrl={requestUrl}
-        fetchDetails={false}
-        debounce={200}
-        keyboardShouldPersistTaps="handled"
-        disableScroll
-        onPress={(prediction) => {
-          if (!disabled) change(prediction.description);
-        }}
-        onFail={(error) => log.warning('Place completions failed', error)}
-        textInputProps={textInputProps}
-        styles={libraryStyles}
-      />
-    </Suspense>
+    <View {...listKeys()}>
+      <Suspense fallback={plain}>
+        <Autocomplete
+          placeholder={PLACEHOLDER}
+          query={query}
+          requestUrl={requestUrl}
+          fetchDetails={false}
+          debounce={200}
+          keyboardShouldPersistTaps="handled"
+          disableScroll
+          onPress={(prediction) => {
+            if (!disabled) change(prediction.description);
+          }}
+          onFail={(error) => log.warning('Place completions failed', error)}
+          textInputProps={textInputProps}
+          styles={libraryStyles}
+        />
+      </Suspense>
+    </View>
   );
 }
 
