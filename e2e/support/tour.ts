@@ -477,7 +477,20 @@ const signedIn: Tour = {
         const faq = page.getByTestId('FaqScreen').last();
         await faq.getByRole('button', { name: "My claim hasn't shown up." }).click();
         await faq.getByRole('button', { name: 'I need a new benefit card!' }).click();
-        await expect(faq.getByText(/^We are happy to help/)).toBeInViewport({ ratio: 1 });
+        // Both answers have unrolled to their full height.
+        for (const answer of [/^Claims can take up to 72/, /^We are happy to help/]) {
+          const box = faq.getByTestId('accordion-box').filter({ has: page.getByText(answer) });
+          const heights = () =>
+            Promise.all([box, box.getByTestId('accordion-content')].map((l) => l.boundingBox()));
+          await expect
+            .poll(async () => {
+              const [outer, inner] = await heights();
+              return (
+                outer && inner && inner.height > 0 && Math.abs(outer.height - inner.height) < 1
+              );
+            })
+            .toBe(true);
+        }
       },
     },
     {
@@ -535,7 +548,11 @@ const signedIn: Tour = {
       name: 'profile-edit-email-saved',
       reach: async (page) => {
         const edit = page.getByTestId('EditScreen').last();
-        await edit.getByRole('textbox', { name: 'Email' }).fill('dana.whitfield@example.org');
+        const field = edit.getByRole('textbox', { name: 'Email' });
+        await field.fill('dana.whitfield@example.org');
+        // Leaving the field takes its error line away first, so Save does not move under the press.
+        await field.blur();
+        await expect(edit.getByText('Please enter a valid email address.')).toHaveCount(0);
         await edit.getByRole('button', { name: 'Save' }).click();
         await visible(page, 'Your email has been successfully updated.');
         await expect(edit.getByRole('button', { name: 'Save' })).toBeDisabled();
