@@ -113,6 +113,22 @@ test('the start-up pass: status check, then the restore, then ready, once', asyn
   expect(restore).toHaveBeenCalledTimes(1);
 });
 
+test('a status check begun ahead of the pass is its own: asked once, the restore after its answer', async () => {
+  backend.control.fault('maintenance', { delayMs: 200 });
+  const gate = createStartupGate();
+  gate.beginStatusCheck();
+  gate.beginStatusCheck();
+  await waitUntil(() => checks() === 1);
+  const restore = jest.fn(async () => {});
+  const pass = gate.start(restore);
+  await realPause(50);
+  expect(restore).not.toHaveBeenCalled();
+  await pass;
+  expect(restore).toHaveBeenCalledTimes(1);
+  expect(checks()).toBe(1);
+  expect(backend.control.journal({ operation: 'maintenance' })).toHaveLength(1);
+});
+
 test(
   'a stalled status check gives up after its time-out and the app goes on',
   async () => {

@@ -16,6 +16,11 @@ export type GateState = { ready: boolean; updateRequired: boolean; maintenance: 
 export type StartupGate = {
   getState(): GateState;
   subscribe(listener: () => void): () => void;
+  /**
+   * Sends the start-up pass's status check ahead of the pass, as soon as the app's code has
+   * loaded, so that it travels while the first screen is built; `start` waits for it. Once.
+   */
+  beginStatusCheck(): void;
   /** The start-up pass: status check, then the session restore, then ready. Runs once. */
   start(restore: () => Promise<void>): Promise<void>;
   statusCheck(): Promise<void>;
@@ -24,6 +29,7 @@ export type StartupGate = {
 export function createStartupGate(): StartupGate {
   let state: GateState = { ready: false, updateRequired: false, maintenance: false };
   let started = false;
+  let firstCheck: Promise<void> | null = null;
   const listeners = new Set<() => void>();
 
   function publish(change: Partial<GateState>): void {
@@ -85,7 +91,7 @@ export function createStartupGate(): StartupGate {
   async function start(restore: () => Promise<void>): Promise<void> {
     if (started) return;
     started = true;
-    await statusCheck();
+    await (firstCheck ??= statusCheck());
     await restore();
     publish({ ready: true });
   }
@@ -95,6 +101,9 @@ export function createStartupGate(): StartupGate {
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    beginStatusCheck() {
+      firstCheck ??= statusCheck();
     },
     start,
     statusCheck,
