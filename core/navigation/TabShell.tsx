@@ -104,7 +104,9 @@ function SignedInTabs() {
         tabBarInactiveTintColor: Colors.e0,
         tabBarStyle: {
           backgroundColor: Colors.client.customColor,
-          height: 50,
+          // At least 50; labels enlarged by the system font scale make the bar taller.
+          height: 'auto',
+          minHeight: 50,
           paddingBottom: 0,
           borderTopWidth: 0,
         },
