@@ -181,5 +181,6 @@ const styles = StyleSheet.create({
   // A web text field keeps its own width unless allowed to shrink below it.
   input: { flex: 1, minWidth: 0, height: '100%', fontSize: 16, color: Colors.darkGray, padding: 0 },
   cancel: { position: 'absolute', right: 0 },
-  cancelText: { fontSize: 16, color: Colors.client.buttonColor },
+  // "Cancel" stands on the page colour, where the button colour falls short of 4.5:1.
+  cancelText: { fontSize: 16, color: Colors.client.activeLink },
 });
