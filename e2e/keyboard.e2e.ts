@@ -22,7 +22,8 @@ async function stops(page: Page, count: number, key = 'Tab'): Promise<string[]> 
         const hidden = e.closest('[aria-hidden="true"]') !== null;
         return [
           role,
-          e.getAttribute('aria-label') ?? '',
+          // A title names a control that has no label (the map's markers).
+          e.getAttribute('aria-label') ?? e.getAttribute('title') ?? '',
           shown ? '' : '(unseen)',
           hidden ? '(hidden)' : '',
         ]
@@ -111,6 +112,15 @@ test("the shell's tabs take Space and Enter; Tab reaches only the shown screen",
   expect(await stops(page, 1)).toEqual([
     'link Read More: Save on Your Maintenance Medications with 90-Day Fills',
   ]);
+});
+
+test('the dashboard: every Tab stop is seen and named, the map among them', async ({ page }) => {
+  await signInAs(page, ACCOUNTS.family);
+  await expect(page.getByRole('region', { name: 'Map of pharmacies' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).focus();
+  const seen = await stops(page, 9);
+  expect(seen.filter((stop) => stop !== '(nothing)' && !/^\S+ \S/.test(stop))).toEqual([]);
+  expect(seen).toContain('region Map of pharmacies');
 });
 
 test('the search field: clear and "Cancel" from the keyboard', async ({ page }) => {

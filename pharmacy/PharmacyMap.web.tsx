@@ -16,6 +16,9 @@ import type { MapRegion, Pharmacy } from './types';
 
 export type PharmacyMapProps = { pharmacies: readonly Pharmacy[]; mapRef: MapHandle };
 
+/** The map's name for assistive technology. */
+export const MAP_LABEL = 'Map of pharmacies';
+
 /** Initial framing of a new map view, in miles around the farthest pharmacy. */
 export const MAP_RADIUS_MILES = 7;
 
@@ -74,6 +77,10 @@ function MapBody({ pharmacies, mapRef }: PharmacyMapProps) {
         style={{ height: '100%', width: '100%' }}
         ref={(leaflet) => {
           mapRef.current = leaflet ? handleOf(leaflet) : null;
+          // The map is a Tab stop (the arrow keys pan it): it needs a name.
+          const container = leaflet?.getContainer();
+          container?.setAttribute('role', 'region');
+          container?.setAttribute('aria-label', MAP_LABEL);
         }}
       >
         <AttributionControl prefix={false} />
