@@ -2,9 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { REGISTRATIONS } from '../dev-backend/seed/accounts';
 
-import { expect, test } from './support/fixtures';
-
-type Registration = (typeof REGISTRATIONS)[keyof typeof REGISTRATIONS];
+import { expect, fillRegistration, test } from './support/fixtures';
 
 const PASSWORD_RULE = /^Password must be at least 8 characters long/;
 const FAILED = /^We encountered an issue while creating your account/;
@@ -13,16 +11,6 @@ async function openRegistration(page: Page) {
   await page.goto('/');
   await page.getByRole('link', { name: "Don't have an account?" }).click();
   await expect(page).toHaveURL(/\/auth\/register$/);
-}
-
-async function fill(page: Page, r: Registration) {
-  await page.getByPlaceholder('First name').fill(r.firstName);
-  await page.getByPlaceholder('Last name').fill(r.lastName);
-  await page.getByPlaceholder('Member Id').fill(r.memberId);
-  await page.getByPlaceholder('Email').fill(r.email);
-  await page.getByLabel('Birthday').fill(r.dob);
-  await page.getByPlaceholder('Password', { exact: true }).fill(r.password);
-  await page.getByPlaceholder('Confirm Password').fill(r.confirmPass);
 }
 
 const signUp = (page: Page) => page.getByRole('button', { name: 'Sign up' }).click();
@@ -61,7 +49,7 @@ test('a full registration through the date field, the success view, then signing
   backend,
 }) => {
   await openRegistration(page);
-  await fill(page, REGISTRATIONS.eligible);
+  await fillRegistration(page, REGISTRATIONS.eligible);
   await page.getByRole('button', { name: 'Account type' }).click();
   const list = page.getByRole('combobox', { name: 'Account type' });
   await list.selectOption({ label: 'Other Dependent' });
@@ -94,7 +82,7 @@ test('a member of another portal gets the alert with the registration message', 
   page,
 }) => {
   await openRegistration(page);
-  await fill(page, REGISTRATIONS.otherPortal);
+  await fillRegistration(page, REGISTRATIONS.otherPortal);
   await signUp(page);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Ostrander Retail Group')).toBeVisible();
@@ -114,7 +102,7 @@ test("a failed login's message shows here until the next attempt, which shows it
   await expect(page.getByText('User name or password is incorrect')).toBeVisible();
   await page.getByRole('link', { name: "Don't have an account?" }).click();
   await expect(page.getByText('User name or password is incorrect')).toBeVisible();
-  await fill(page, REGISTRATIONS.existing);
+  await fillRegistration(page, REGISTRATIONS.existing);
   await expect(page.getByText('User name or password is incorrect')).toBeVisible();
   await signUp(page);
   await expect(page.getByText(FAILED)).toBeVisible();

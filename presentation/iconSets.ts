@@ -22,31 +22,19 @@ export const FONT_FAMILIES = {
   [IconTypes.Ion]: 'ionicons',
 } as const satisfies Record<IconType, string>;
 
-export const ICON_SETS = {
-  [IconTypes.FontAwesome6]: createIconSet(
-    GLYPHS[IconTypes.FontAwesome6],
-    FONT_FAMILIES[IconTypes.FontAwesome6],
-    fontAwesome6Solid,
-  ),
-  [IconTypes.FontAwesome5]: createIconSet(
-    GLYPHS[IconTypes.FontAwesome5],
-    FONT_FAMILIES[IconTypes.FontAwesome5],
-    fontAwesome5Solid,
-  ),
-  [IconTypes.FontAwesome]: createIconSet(
-    GLYPHS[IconTypes.FontAwesome],
-    FONT_FAMILIES[IconTypes.FontAwesome],
-    fontAwesome,
-  ),
-  [IconTypes.Material]: createIconSet(
-    GLYPHS[IconTypes.Material],
-    FONT_FAMILIES[IconTypes.Material],
-    materialIcons,
-  ),
-  [IconTypes.Entypo]: createIconSet(
-    GLYPHS[IconTypes.Entypo],
-    FONT_FAMILIES[IconTypes.Entypo],
-    entypo,
-  ),
-  [IconTypes.Ion]: createIconSet(GLYPHS[IconTypes.Ion], FONT_FAMILIES[IconTypes.Ion], ionicons),
-};
+const FONT_FILES = {
+  [IconTypes.FontAwesome6]: fontAwesome6Solid,
+  [IconTypes.FontAwesome5]: fontAwesome5Solid,
+  [IconTypes.FontAwesome]: fontAwesome,
+  [IconTypes.Material]: materialIcons,
+  [IconTypes.Entypo]: entypo,
+  [IconTypes.Ion]: ionicons,
+} as const satisfies Record<IconType, number | string>;
+
+// Icon components check names against their own set; `Icon` checks them by font before this.
+const setOf = (type: IconType) =>
+  createIconSet(GLYPHS[type] as Record<string, number>, FONT_FAMILIES[type], FONT_FILES[type]);
+
+export const ICON_SETS = Object.fromEntries(
+  Object.values(IconTypes).map((type) => [type, setOf(type)]),
+) as Record<IconType, ReturnType<typeof setOf>>;

@@ -61,6 +61,28 @@ export const test = base.extend<{ backend: BackendControl }>({
 
 export { expect };
 
+/** The registration form's fields as a member fills them in. */
+export type RegistrationFields = {
+  firstName: string;
+  lastName: string;
+  memberId: string;
+  email: string;
+  dob: string;
+  password: string;
+  confirmPass: string;
+};
+
+/** Fills every field of the registration form. */
+export async function fillRegistration(page: Page, r: RegistrationFields) {
+  await page.getByPlaceholder('First name').fill(r.firstName);
+  await page.getByPlaceholder('Last name').fill(r.lastName);
+  await page.getByPlaceholder('Member Id').fill(r.memberId);
+  await page.getByPlaceholder('Email').fill(r.email);
+  await page.getByLabel('Birthday').fill(r.dob);
+  await page.getByPlaceholder('Password', { exact: true }).fill(r.password);
+  await page.getByPlaceholder('Confirm Password').fill(r.confirmPass);
+}
+
 /** Signs in from the start of the app and waits for the Home tab. */
 export async function signInAs(page: Page, account: { email: string; password: string }) {
   await page.goto('/');

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS, REGISTRATIONS } from '../../dev-backend/seed/accounts';
 
-import { expect, signInAs, type BackendControl } from './fixtures';
+import { expect, fillRegistration, signInAs, type BackendControl } from './fixtures';
 
 export type Stop = {
   /** File-name-safe and unique: the gallery names its pictures after it. */
@@ -101,13 +101,7 @@ const signedOut: Tour = {
       reach: async (page) => {
         const r = REGISTRATIONS.existing;
         await openRegistration(page);
-        await page.getByPlaceholder('First name').fill(r.firstName);
-        await page.getByPlaceholder('Last name').fill(r.lastName);
-        await page.getByPlaceholder('Member Id').fill(r.memberId);
-        await page.getByPlaceholder('Email').fill(r.email);
-        await page.getByLabel('Birthday').fill(r.dob);
-        await page.getByPlaceholder('Password', { exact: true }).fill(r.password);
-        await page.getByPlaceholder('Confirm Password').fill(r.confirmPass);
+        await fillRegistration(page, r);
         await page.getByRole('button', { name: 'Sign up' }).click();
         await visible(page, /^We encountered an issue while creating your account/);
       },
@@ -117,13 +111,7 @@ const signedOut: Tour = {
       reach: async (page) => {
         const r = REGISTRATIONS.eligible;
         await openRegistration(page);
-        await page.getByPlaceholder('First name').fill(r.firstName);
-        await page.getByPlaceholder('Last name').fill(r.lastName);
-        await page.getByPlaceholder('Member Id').fill(r.memberId);
-        await page.getByPlaceholder('Email').fill(r.email);
-        await page.getByLabel('Birthday').fill(r.dob);
-        await page.getByPlaceholder('Password', { exact: true }).fill(r.password);
-        await page.getByPlaceholder('Confirm Password').fill(r.confirmPass);
+        await fillRegistration(page, r);
         await page.getByRole('checkbox', { name: 'Show passwords' }).click();
         await expect(page.getByRole('checkbox', { name: 'Show passwords' })).toBeChecked();
       },
