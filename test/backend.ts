@@ -13,18 +13,18 @@ export function withBackend({ port = testBackendPort() }: { port?: number } = {}
   let running: Backend | null = null;
   beforeAll(async () => {
     // The worker's port may still be held for a moment by a backend that another process (or
-    // the file before) is closing: wait for it rather than fail every test of the file.
+    // the file before) is closing: wait for it, up to 30 s, rather than fail every test of the file.
     for (let attempt = 0; ; attempt++) {
       try {
         running = await startBackend({ port, quiet: true });
         return;
       } catch (error) {
         const busy = (error as { code?: string }).code === 'EADDRINUSE';
-        if (!busy || attempt >= 40) throw error;
+        if (!busy || attempt >= 120) throw error;
         await realPause(250);
       }
     }
-  }, 15000);
+  }, 35000);
   beforeEach(() => running?.control.reset());
   // Before the next reset forgets them, the tokens of this test go to the log audit.
   afterEach(() => {
