@@ -34,37 +34,34 @@ export type IconProps = IconGlyph & {
 type GlyphProps = { name: string; size: number; color: string; style?: StyleProp<TextStyle> };
 type Family = ComponentType<GlyphProps>;
 
-let sets: Promise<typeof import('./iconSets')> | undefined;
+type IconSets = Readonly<Record<IconType, Family>>;
 
-// The icon sets are loaded the first time a glyph is shown, and each font when the first glyph
-// of it mounts: the screens that show no icon load neither.
-function loadSets() {
-  if (!sets) {
-    sets = import('./iconSets');
-    // A failed load may be tried again by the next glyph that needs a set.
-    sets.catch(() => (sets = undefined));
-  }
-  return sets;
+// The icon sets are loaded together the first time a glyph is shown, and each font when the first
+// glyph of it mounts: the screens that show no icon load neither.
+let sets: IconSets | undefined;
+let pending: Promise<IconSets> | undefined;
+
+function loadSets(): Promise<IconSets> {
+  pending ??= import('./iconSets').then(
+    (module) => (sets = module.ICON_SETS as unknown as IconSets),
+    (error: unknown) => {
+      // A failed load may be tried again by the next glyph that needs a set.
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
 }
 
-const loaded = new Map<IconType, Family>();
 const known = (type: IconType) => type in GLYPHS;
 
-/** The component of an icon set, loaded once; rejects for a type outside `IconTypes`. */
-export async function loadIconFamily(type: IconType): Promise<Family> {
-  if (!known(type)) throw new Error(`No icon font ${String(type)}`);
-  const family = (await loadSets()).ICON_SETS[type] as unknown as Family;
-  loaded.set(type, family);
-  return family;
-}
-
 function useIconFamily(type: IconType): Family | undefined {
-  const [family, setFamily] = useState(() => loaded.get(type));
+  const [family, setFamily] = useState(() => sets?.[type]);
   useEffect(() => {
     if (family || !known(type)) return;
     let live = true;
-    loadIconFamily(type).then(
-      (next) => live && setFamily(() => next),
+    loadSets().then(
+      (loaded) => live && setFamily(() => loaded[type]),
       (error: unknown) => log.warning('Icon font failed to load', error),
     );
     return () => {
