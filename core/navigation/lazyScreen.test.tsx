@@ -8,14 +8,14 @@ import { lazyScreen, loadWithRetry } from './lazyScreen';
 const Hello = ({ name }: { name: string }) => <Text>Hello {name}</Text>;
 
 test('the screen shows once its module arrives, with an indicator until then', async () => {
-  let arrive!: (component: typeof Hello) => void;
+  let arrive!: (module: { Hello: typeof Hello }) => void;
   const Lazy = lazyScreen(
-    () => new Promise<typeof Hello>((resolve) => (arrive = resolve)),
+    () => new Promise<{ Hello: typeof Hello }>((resolve) => (arrive = resolve)),
     'Hello',
   );
   render(<Lazy name="Dana" />);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  arrive(Hello);
+  arrive({ Hello });
   expect(await screen.findByText('Hello Dana')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
 });
@@ -24,7 +24,7 @@ test.each([
   ['light', Colors.client.mainColor],
   ['brand', Colors.white],
 ] as const)('on a %s page the indicator is drawn in %s', (page, color) => {
-  const Lazy = lazyScreen(() => new Promise<typeof Hello>(() => {}), 'Hello', page);
+  const Lazy = lazyScreen(() => new Promise<{ Hello: typeof Hello }>(() => {}), 'Hello', page);
   render(<Lazy name="Dana" />);
   expect(screen.getByLabelText('Loading').props.color).toBe(color);
 });

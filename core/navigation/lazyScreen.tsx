@@ -21,18 +21,20 @@ export async function loadWithRetry<T>(load: () => Promise<T>, what: string): Pr
 }
 
 /**
- * A route's screen fetched on its first visit, so that the screens the app starts on do not carry
+ * A route's screen, the export `name` of the module `load` fetches on the screen's first visit, so that the screens the app starts on do not carry
  * the code of every other one (the web build puts it in a chunk of its own). A small activity
  * indicator holds its place while it arrives.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  what: string,
+export function lazyScreen<K extends string, P extends object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
   /** "brand" for screens drawn on the brand colour, where the indicator is white. */
   page: 'light' | 'brand' = 'light',
 ): ComponentType<P> {
   const Screen = lazy(() =>
-    loadWithRetry(load, what).then((component) => ({ default: component })),
+    loadWithRetry(load, name).then((module): { default: ComponentType<P> } => ({
+      default: module[name],
+    })),
   );
   function LazyScreen(props: P) {
     return (
@@ -41,7 +43,7 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
-  LazyScreen.displayName = `Lazy(${what})`;
+  LazyScreen.displayName = `Lazy(${name})`;
   return LazyScreen;
 }
 

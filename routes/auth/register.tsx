@@ -1,7 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/signin/accountScreens').then((m) => m.RegisterScreen),
-  'RegisterScreen',
-  'brand',
-);
+export default lazyScreen(() => import('@/signin/accountScreens'), 'RegisterScreen', 'brand');

@@ -1,6 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/pharmacy/PharmacyScreen').then((m) => m.PharmacyScreen),
-  'PharmacyScreen',
-);
+export default lazyScreen(() => import('@/pharmacy/PharmacyScreen'), 'PharmacyScreen');

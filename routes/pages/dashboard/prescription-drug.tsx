@@ -1,6 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/drugs/screens').then((m) => m.PrescriptionDrugScreen),
-  'PrescriptionDrugScreen',
-);
+export default lazyScreen(() => import('@/drugs/screens'), 'PrescriptionDrugScreen');

@@ -1,6 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/info/screens').then((m) => m.ArticleDetailsScreen),
-  'ArticleDetailsScreen',
-);
+export default lazyScreen(() => import('@/info/screens'), 'ArticleDetailsScreen');

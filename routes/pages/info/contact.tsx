@@ -1,6 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/info/screens').then((m) => m.ContactScreen),
-  'ContactScreen',
-);
+export default lazyScreen(() => import('@/info/screens'), 'ContactScreen');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(() => import('@/info/screens').then((m) => m.InfoScreen), 'InfoScreen');
+export default lazyScreen(() => import('@/info/screens'), 'InfoScreen');

@@ -1,6 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/profile/screens').then((m) => m.EditScreen),
-  'EditScreen',
-);
+export default lazyScreen(() => import('@/profile/screens'), 'EditScreen');

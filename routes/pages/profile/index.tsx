@@ -1,6 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/profile/screens').then((m) => m.ProfileScreen),
-  'ProfileScreen',
-);
+export default lazyScreen(() => import('@/profile/screens'), 'ProfileScreen');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(() => import('@/drugs/screens').then((m) => m.DrugScreen), 'DrugScreen');
+export default lazyScreen(() => import('@/drugs/screens'), 'DrugScreen');

@@ -1,6 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/drugs/screens').then((m) => m.SearchScreen),
-  'SearchScreen',
-);
+export default lazyScreen(() => import('@/drugs/screens'), 'SearchScreen');

@@ -1,6 +1,3 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
 
-export default lazyScreen(
-  () => import('@/home/PrescriptionScreen').then((m) => m.PrescriptionScreen),
-  'PrescriptionScreen',
-);
+export default lazyScreen(() => import('@/home/PrescriptionScreen'), 'PrescriptionScreen');
