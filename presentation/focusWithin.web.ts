@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import type { FocusWithin } from './focusWithin';
 
@@ -10,7 +10,7 @@ export type { FocusWithin };
  * field is focused must count them as its own.
  */
 export function useFocusWithin(): FocusWithin {
-  const [box, setBox] = useState<HTMLElement | null>(null);
+  const box = useRef<HTMLElement | null>(null);
   const [inside, setInside] = useState(false);
   return useMemo(
     () => ({
@@ -18,7 +18,7 @@ export function useFocusWithin(): FocusWithin {
       viewProps: {
         // React's focus events bubble from the controls inside.
         onFocus: (event) => {
-          setBox(event.currentTarget as unknown as HTMLElement);
+          box.current = event.currentTarget as unknown as HTMLElement;
           setInside(true);
         },
         onBlur: (event) => {
@@ -29,10 +29,10 @@ export function useFocusWithin(): FocusWithin {
       },
       leave: () => {
         const focused = document.activeElement;
-        if (focused instanceof HTMLElement && box?.contains(focused)) focused.blur();
+        if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
         setInside(false);
       },
     }),
-    [box, inside],
+    [inside],
   );
 }
