@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Linking,
@@ -13,7 +13,7 @@ import {
 import type { Member } from '@/core/auth/types';
 import { log } from '@/core/log';
 import { AddressInput } from '@/pharmacy/AddressInput';
-import { loadPharmacyMap } from '@/pharmacy/mapLoader';
+import { LazyPharmacyMap } from '@/pharmacy/LazyPharmacyMap';
 import type { MapHandle } from '@/pharmacy/PharmacyHelper';
 import { PharmacySummary } from '@/pharmacy/PharmacyList';
 import type { Pharmacy } from '@/pharmacy/types';
@@ -26,8 +26,6 @@ import { DrugService } from './DrugService';
 import type { DrugRecord, PharmacyPrice } from './types';
 
 export type { DeviceLocation };
-
-const PharmacyMap = lazy(() => loadPharmacyMap().then((m) => ({ default: m.PharmacyMap })));
 
 const PLACEHOLDER_COLOR = '#989898';
 const CONTACT_ROUTE = '/pages/info/contact';
@@ -152,11 +150,7 @@ export function Accountant({ drug, member, location, changePharm }: AccountantPr
           <Text style={styles.centred}>{PRICES_FAILED_TEXT}</Text>
         </Card>
       ) : null}
-      {pharmacies.length > 0 ? (
-        <Suspense fallback={null}>
-          <PharmacyMap pharmacies={pharmacies} mapRef={mapRef} />
-        </Suspense>
-      ) : null}
+      <LazyPharmacyMap pharmacies={pharmacies} mapRef={mapRef} />
       {results.length > 0 ? (
         <View style={styles.list} testID="PharmList">
           {results.map((price, index) => (

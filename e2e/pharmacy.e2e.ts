@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { PHARMACIES } from '../dev-backend/seed/pharmacies';
 
-import { expect, openedLinks, test } from './support/fixtures';
+import { dashboardLoaded, expect, openedLinks, signInAs, test } from './support/fixtures';
 
 const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
 // The family account's default pharmacy.
@@ -19,14 +19,6 @@ async function refuseTiles(page: Page): Promise<string[]> {
   return asked;
 }
 
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/');
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await expect(page).toHaveURL(/\/pages\/dashboard$/);
-}
-
 const entries = (scope: Page | Locator) => scope.getByTestId('pharmacy-entry');
 const entryOf = (scope: Page | Locator, name: string) => entries(scope).filter({ hasText: name });
 const markers = (scope: Page | Locator) => scope.locator('.leaflet-marker-icon');
@@ -38,7 +30,7 @@ test.describe('with the location granted', () => {
     page,
   }) => {
     const tiles = await refuseTiles(page);
-    await signIn(page, ACCOUNTS.family);
+    await signInAs(page, ACCOUNTS.family);
     const card = page.getByTestId('PharmacyCard');
     await expect(entries(card)).toHaveCount(1);
     const entry = entryOf(card, 'Cornerstone Pharmacy #0519');
@@ -59,12 +51,36 @@ test.describe('with the location granted', () => {
     await page.screenshot({ path: 'e2e/artifacts/pharmacy-dashboard.png', fullPage: true });
   });
 
+  test("the map's box stands while its code arrives: the card's header does not move", async ({
+    page,
+  }) => {
+    await refuseTiles(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/PharmacyMap-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signInAs(page, ACCOUNTS.family);
+    // Everything above the card is in place.
+    await expect(page.getByTestId('savings-total')).toContainText('$');
+    await expect(page.getByTestId('person-row').first()).toBeVisible();
+    const card = page.getByTestId('PharmacyCard');
+    await expect(entries(card)).toHaveCount(1);
+    const header = card.getByRole('button', { name: 'Find a pharmacy' });
+    const waiting = await header.boundingBox();
+    release();
+    await expect(markers(card)).toHaveCount(1);
+    expect(await header.boundingBox()).toEqual(waiting);
+  });
+
   test('the finder: searches, a callout with directions, and a new default', async ({
     page,
     backend,
   }) => {
     await refuseTiles(page);
-    await signIn(page, ACCOUNTS.family);
+    await signInAs(page, ACCOUNTS.family);
+    await dashboardLoaded(page);
     await page.getByRole('button', { name: 'Find a pharmacy' }).click();
     await expect(page).toHaveURL(/\/pages\/dashboard\/pharmacy$/);
     const finder = page.getByTestId('PharmacyFinder');
@@ -145,7 +161,7 @@ test('location refused and nothing stored: the notice and the permission alert',
 }) => {
   await page.context().clearPermissions();
   await refuseTiles(page);
-  await signIn(page, ACCOUNTS.solo);
+  await signInAs(page, ACCOUNTS.solo);
   const card = page.getByTestId('PharmacyCard');
   await expect(
     card.getByText(

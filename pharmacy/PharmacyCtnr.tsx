@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Button, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/session/AuthProvider';
@@ -8,13 +8,11 @@ import { Colors } from '@/presentation/Colors';
 import { IconTypes } from '@/presentation/Icon';
 
 import { handlePharmChange, loadDefault, lookup, type FinderState } from './finder';
-import { loadPharmacyMap } from './mapLoader';
+import { LazyPharmacyMap } from './LazyPharmacyMap';
 import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
 import { PharmacyList } from './PharmacyList';
 import { SearchInput } from './SearchInput';
 import type { Pharmacy } from './types';
-
-const PharmacyMap = lazy(() => loadPharmacyMap().then((m) => ({ default: m.PharmacyMap })));
 
 const FINDER_ROUTE = '/pages/dashboard/pharmacy';
 
@@ -82,11 +80,7 @@ export function PharmacyCtnr({ search = false }: { search?: boolean }) {
 
   return (
     <View style={styles.column} testID={search ? 'PharmacyFinder' : 'PharmacyCard'}>
-      {pharmacies.length > 0 ? (
-        <Suspense fallback={null}>
-          <PharmacyMap pharmacies={pharmacies} mapRef={mapRef} />
-        </Suspense>
-      ) : null}
+      <LazyPharmacyMap pharmacies={pharmacies} mapRef={mapRef} />
       {search ? (
         <SearchInput
           value={address}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import MapView, { Callout, Marker } from 'react-native-maps';
 
 import { PharmacyCallout, directionsLabel, markerLabel } from './PharmacyCallout';
+import { mapFrame } from './mapFrame';
 import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
 import { idSum, withCoordinates } from './pharmacyList';
 import type { Pharmacy } from './types';
@@ -21,7 +22,7 @@ function MapBody({ pharmacies, mapRef }: PharmacyMapProps) {
     [],
   );
   return (
-    <View style={styles.frame}>
+    <View style={mapFrame}>
       <MapView
         ref={(view) => {
           mapRef.current = view;
@@ -60,6 +61,5 @@ export function PharmacyMap({ pharmacies, mapRef }: PharmacyMapProps) {
 
 const styles = StyleSheet.create({
   // The map view does not clip itself: its frame rounds the corners.
-  frame: { height: 200, width: '100%', borderRadius: 7, overflow: 'hidden' },
   map: { flex: 1 },
 });

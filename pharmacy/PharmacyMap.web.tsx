@@ -3,13 +3,14 @@
 import L from 'leaflet';
 import { useMemo } from 'react';
 import { AttributionControl, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
 
 import { LEAFLET_CSS } from './leafletCss';
 import { mapTilesUrl, tilesAttribution } from './mapTiles';
 import { PharmacyCallout, directionsLabel, markerLabel } from './PharmacyCallout';
+import { mapFrame } from './mapFrame';
 import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
 import { idSum, withCoordinates } from './pharmacyList';
 import type { MapRegion, Pharmacy } from './types';
@@ -68,7 +69,7 @@ function MapBody({ pharmacies, mapRef }: PharmacyMapProps) {
     [],
   );
   return (
-    <View style={styles.frame} testID="PharmacyMap">
+    <View style={mapFrame} testID="PharmacyMap">
       <MapContainer
         bounds={initialBounds}
         // Like the phone's map: pinch and wheel zoom, no buttons over the callouts.
@@ -116,7 +117,3 @@ export function PharmacyMap({ pharmacies, mapRef }: PharmacyMapProps) {
   if (placed.length === 0) return null;
   return <MapBody key={idSum(pharmacies)} pharmacies={placed} mapRef={mapRef} />;
 }
-
-const styles = StyleSheet.create({
-  frame: { height: 200, width: '100%', borderRadius: 7, overflow: 'hidden' },
-});

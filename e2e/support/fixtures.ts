@@ -93,6 +93,17 @@ export async function signInAs(page: Page, account: { email: string; password: s
 }
 
 /**
+ * Waits until the dashboard's cards have loaded. Until then each card that loads pushes down
+ * the ones below it, and a click aimed at one of them can land on what took its place.
+ */
+export async function dashboardLoaded(page: Page) {
+  const dashboard = page.getByTestId('DashboardScreen');
+  await expect(dashboard).toBeVisible();
+  await expect(dashboard.getByRole('progressbar')).toHaveCount(0);
+  await expect(dashboard.getByTestId('PharmacyMap-loading')).toHaveCount(0);
+}
+
+/**
  * The journal's latest sequence number once the app has sent nothing new for 600 ms: requests
  * of a screen that is still loading must not be taken for the ones a step sends afterwards.
  */

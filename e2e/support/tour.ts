@@ -4,7 +4,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS, REGISTRATIONS } from '../../dev-backend/seed/accounts';
 
-import { expect, fillRegistration, signInAs, type BackendControl } from './fixtures';
+import {
+  dashboardLoaded,
+  expect,
+  fillRegistration,
+  signInAs,
+  type BackendControl,
+} from './fixtures';
 
 export type Stop = {
   /** File-name-safe and unique: the gallery names its pictures after it. */
@@ -223,7 +229,7 @@ const signedIn: Tour = {
       reach: async (page) => {
         await refuseTiles(page);
         await signInAs(page, ACCOUNTS.family);
-        await expect(page.getByTestId('savings-total')).toContainText('$');
+        await dashboardLoaded(page);
       },
     },
     {
@@ -566,7 +572,7 @@ const emptyList: Tour = {
       name: 'home-solo',
       reach: async (page) => {
         await signInAs(page, ACCOUNTS.solo);
-        await expect(page.getByTestId('savings-total')).toContainText('$');
+        await dashboardLoaded(page);
       },
     },
     {
