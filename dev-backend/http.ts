@@ -248,8 +248,12 @@ function contractProblems<P, B>(
   return { problems, params, body };
 }
 
+/**
+ * A fault's delay. It does not keep the process alive on its own: a backend that has been closed
+ * while a delayed answer was pending lets its process end.
+ */
 function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
 export function send(
