@@ -4,6 +4,9 @@ module.exports = function (api) {
   const isTest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: [
+      './build/ramdaImports',
+      ...(isTest ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
   };
 };
