@@ -34,7 +34,7 @@ export const SIZE_GOALS = { webEntryGzip: 1.25, hermes: 1.3 } as const;
 
 /**
  * The ratios CI holds the app to: the goal where it is met, else the measured ratio with a little
- * room (Hermes: 1.47), so that no change makes the bundles larger. Lower them as they shrink.
+ * room (Hermes: 1.44), so that no change makes the bundles larger. Lower them as they shrink.
  */
 export const SIZE_CEILINGS = { webEntryGzip: 1.25, hermes: 1.5 } as const;
 
