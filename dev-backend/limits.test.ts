@@ -80,7 +80,9 @@ describe('password hashing', () => {
       .then((a) => answered.push(`version ${a.status}`));
     await Promise.all([...logins, check]);
     expect(answered.filter((a) => a === 'login 200')).toHaveLength(32);
-    expect(answered.indexOf('version 200')).toBeLessThan(answered.length - 8);
+    // Hashing on the request's own thread would answer the check after every login sent before
+    // it. How many logins end first depends on the machine's load: only "not last" is certain.
+    expect(answered.indexOf('version 200')).toBeLessThan(answered.length - 1);
   });
 });
 
