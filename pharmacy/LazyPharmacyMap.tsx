@@ -25,5 +25,5 @@ export function LazyPharmacyMap(props: PharmacyMapProps) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { ...mapFrame, backgroundColor: Colors.lightGray },
+  waiting: { ...mapFrame, backgroundColor: Colors.mapGround },
 });

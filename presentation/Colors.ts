@@ -29,6 +29,8 @@ export const Colors = Object.freeze({
   black: '#000000',
   /** "Done" of the picker panel: darker than the usual system blue, so it reads on white (5.2 : 1). */
   doneBlue: '#0069D9',
+  /** A map's box while the map's code arrives: the ground the web map shows before its tiles. */
+  mapGround: '#DDDDDD',
   /** The marker of the member's default pharmacy, a fixed red in every client's build. */
   defaultMarker: '#D22B2B',
 } as const);
