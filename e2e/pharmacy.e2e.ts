@@ -3,21 +3,18 @@ import type { Locator, Page } from '@playwright/test';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { PHARMACIES } from '../dev-backend/seed/pharmacies';
 
-import { dashboardLoaded, expect, openedLinks, signInAs, test } from './support/fixtures';
+import {
+  dashboardLoaded,
+  expect,
+  openedLinks,
+  refuseTiles,
+  signInAs,
+  test,
+} from './support/fixtures';
 
 const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
 // The family account's default pharmacy.
 const DEFAULT = PHARMACIES.find((p) => p.id === 1004)!;
-
-/** The tile requests the map made; none reaches a server here, as on a phone without network. */
-async function refuseTiles(page: Page): Promise<string[]> {
-  const asked: string[] = [];
-  await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => {
-    asked.push(route.request().url());
-    return route.abort('internetdisconnected');
-  });
-  return asked;
-}
 
 const entries = (scope: Page | Locator) => scope.getByTestId('pharmacy-entry');
 const entryOf = (scope: Page | Locator, name: string) => entries(scope).filter({ hasText: name });

@@ -93,6 +93,19 @@ export async function signInAs(page: Page, account: { email: string; password: s
 }
 
 /**
+ * Refuses the map's tile requests, as a phone without network would see them fail: the maps keep
+ * the same look on every run. Returns the addresses asked for, as they come.
+ */
+export async function refuseTiles(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => {
+    asked.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  return asked;
+}
+
+/**
  * Waits until the dashboard's cards have loaded. Until then each card that loads pushes down
  * the ones below it, and a click aimed at one of them can land on what took its place.
  */

@@ -8,6 +8,7 @@ import {
   dashboardLoaded,
   expect,
   fillRegistration,
+  refuseTiles,
   signInAs,
   type BackendControl,
 } from './fixtures';
@@ -31,11 +32,6 @@ const visible = async (page: Page, text: string | RegExp) => {
  */
 async function searchSettled(scope: Page | Locator, focused: boolean) {
   await expect(scope.getByTestId('SearchInput-cancel')).toHaveCSS('opacity', focused ? '1' : '0');
-}
-
-/** Tiles come from outside; refusing them keeps the map's look the same on every run. */
-async function refuseTiles(page: Page) {
-  await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => route.abort('internetdisconnected'));
 }
 
 const openLogin = async (page: Page) => {
