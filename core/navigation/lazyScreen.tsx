@@ -21,9 +21,10 @@ export async function loadWithRetry<T>(load: () => Promise<T>, what: string): Pr
 }
 
 /**
- * A route's screen, the export `name` of the module `load` fetches on the screen's first visit, so that the screens the app starts on do not carry
- * the code of every other one (the web build puts it in a chunk of its own). A small activity
- * indicator holds its place while it arrives.
+ * A route's screen: the export `name` of the module that `load` fetches on the screen's first
+ * visit, so that the screens the app starts on do not carry the code of every other one (the web
+ * build puts it in a chunk of its own). A small activity indicator holds its place while it
+ * arrives.
  */
 export function lazyScreen<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
