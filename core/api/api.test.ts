@@ -6,6 +6,7 @@ import { captureLog } from '@/core/log';
 import { getToken, KEYS } from '@/core/storage';
 import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
+import { waitUntil } from '@/test/waitUntil';
 
 import { createSession } from '@/core/session/createSession';
 
@@ -16,10 +17,14 @@ const savings = () => `${env.apiUrl}/savings/member`;
 const journal = (operation: 'savings' | 'refreshToken' | 'appVersion') =>
   backend.control.journal({ operation });
 
-async function signIn(): Promise<void> {
-  const { email, password } = ACCOUNTS.family;
+async function signIn(account: keyof typeof ACCOUNTS = 'family'): Promise<void> {
+  const { email, password } = ACCOUNTS[account];
   await AuthService.login({ username: email, password });
 }
+
+/** Resolves once the backend has received `count` requests of the operation. */
+const received = (operation: Parameters<typeof backend.control.journal>[0], count = 1) =>
+  waitUntil(() => backend.control.journal(operation).length >= count);
 
 async function failure(request: Promise<unknown>): Promise<AxiosError> {
   try {
@@ -94,15 +99,15 @@ test('401 → refresh → 401: the second 401 reaches the caller, with no furthe
   expect(journal('refreshToken')).toHaveLength(1);
 });
 
-test('a 401 on the refresh itself: two refresh attempts, each logging out, and the first 401', async () => {
+test('a 401 on the refresh itself: one refresh, one logout, and the first 401', async () => {
   await signIn();
   backend.control.fault('savings', { status: 401 });
-  backend.control.fault('refreshToken', { status: 401, times: 2 });
+  backend.control.fault('refreshToken', { status: 401, times: 'always' });
   const error = await failure(api.get(savings()));
   expect(error.response?.status).toBe(401);
   expect(journal('savings')).toHaveLength(1);
-  expect(journal('refreshToken').map((e) => e.status)).toEqual([401, 401]);
-  expect(logouts).toBe(2);
+  expect(journal('refreshToken').map((e) => e.status)).toEqual([401]);
+  expect(logouts).toBe(1);
   expect(await getToken(KEYS.AT)).toBeNull();
 });
 
@@ -163,3 +168,69 @@ test(
   },
   REQUEST_TIMEOUT_MS + 5000,
 );
+
+describe('a request belongs to the session that sent it', () => {
+  const { family, spouse } = ACCOUNTS;
+  const pharmacyOf = (email: string) => backend.control.account(email)!.member.pharmacyId;
+  const liveSessions = (email: string) => backend.control.sessions(email).filter((s) => !s.retired);
+
+  test('its 401 after a logout and the next sign-in neither refreshes nor resends', async () => {
+    const session = createSession();
+    await session.login({ username: family.email, password: family.password });
+    const before = [pharmacyOf(family.email), pharmacyOf(spouse.email)];
+    backend.control.expireAccess({ email: family.email });
+    backend.control.fault('pharmacySetDefault', { delayMs: 300 });
+    const change = session.changePharm({ pharmacyId: 1001 });
+    await received({ operation: 'pharmacySetDefault' });
+
+    await session.logout();
+    await session.login({ username: spouse.email, password: spouse.password });
+    expect(await change).toBe(false);
+
+    expect(journal('refreshToken')).toHaveLength(0);
+    expect(backend.control.journal({ operation: 'pharmacySetDefault' })).toHaveLength(1);
+    expect([pharmacyOf(family.email), pharmacyOf(spouse.email)]).toEqual(before);
+    expect(liveSessions(spouse.email)).toHaveLength(1);
+    expect(session.getState().user?.email).toBe(spouse.email);
+  });
+
+  test("an ended session's refresh that fails leaves the next member signed in", async () => {
+    await signIn('family');
+    backend.control.fault('refreshToken', { status: 401, delayMs: 300 });
+    const refresh = AuthService.refreshToken();
+    await received({ operation: 'refreshToken' });
+
+    await AuthService.logout();
+    await signIn('spouse');
+    expect(await refresh).toBeNull();
+
+    expect(logouts).toBe(0);
+    expect(journal('refreshToken')).toHaveLength(1);
+    const [pair] = liveSessions(spouse.email);
+    expect(backend.control.sessions(spouse.email)).toHaveLength(1);
+    expect(await getToken(KEYS.AT)).toBe(pair!.accessToken);
+    expect((await api.get(savings())).status).toBe(200);
+  });
+
+  test('a request sent signed out gets its 401, though a member signed in meanwhile', async () => {
+    backend.control.fault('savings', { delayMs: 300 });
+    const request = failure(api.get(savings()));
+    await received({ operation: 'savings' });
+    await signIn('family');
+    expect((await request).response?.status).toBe(401);
+    expect(journal('savings')).toHaveLength(1);
+    expect(journal('refreshToken')).toHaveLength(0);
+  });
+
+  test('a logout while its refresh runs: the request is not sent again', async () => {
+    await signIn('family');
+    backend.control.fault('savings', { status: 401 });
+    backend.control.fault('refreshToken', { delayMs: 300 });
+    const request = failure(api.get(savings()));
+    await received({ operation: 'refreshToken' });
+    await AuthService.logout();
+    expect((await request).response?.status).toBe(401);
+    expect(journal('savings')).toHaveLength(1);
+    expect(await getToken(KEYS.AT)).toBeNull();
+  });
+});

@@ -3,13 +3,34 @@
 // again. `plainClient` has none of that, for the operations that need no session.
 import axios, {
   AxiosHeaders,
+  CanceledError,
   type AxiosError,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { env } from '@/core/config';
-import { getToken, KEYS, saveSessionToken, sessionStamp } from '@/core/storage';
+import {
+  getToken,
+  isCurrentSession,
+  KEYS,
+  saveSessionToken,
+  sessionStamp,
+  type SessionStamp,
+} from '@/core/storage';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The session the request belongs to: the one current when it was first sent (the request
+     * step sets it), or the one a caller names. Its 401 refreshes and resends only while that
+     * session is current, and a resend after it ended is not sent.
+     */
+    session?: SessionStamp;
+    /** False for a request whose 401 is its own answer, not a cue to refresh (the refresh itself). */
+    refreshOn401?: boolean;
+  }
+}
 
 export const APP_HEADERS = { 'X-App-Version': '3.0.0', 'X-Mobile-Client': 'true' } as const;
 
@@ -51,12 +72,19 @@ function requestKey(config: InternalAxiosRequestConfig): string {
 }
 
 api.interceptors.request.use(async (config) => {
+  const session = config.session ?? sessionStamp();
   const accessToken = await getToken(KEYS.AT);
   const refreshToken = await getToken(KEYS.RT);
+  // A logout while the tokens were read: they may be the next session's, and the request is not
+  // that session's to send.
+  if (!isCurrentSession(session)) {
+    throw new CanceledError('the session of the request has ended', undefined, config);
+  }
   const headers = AxiosHeaders.from(config.headers);
   if (accessToken) headers.set('Authorization', `Bearer ${accessToken}`);
   if (refreshToken) headers.set(KEYS.RT, refreshToken);
   config.headers = headers;
+  config.session = session;
   return config;
 });
 
@@ -65,13 +93,18 @@ api.interceptors.response.use(undefined, async (error: AxiosError): Promise<Axio
   if (!config) throw error;
   const key = requestKey(config);
   if (retryGuard.has(key) || error.response?.status !== 401) throw error;
+  // The 401 of a session that has ended is that session's: refreshing now would renew the next
+  // member's tokens and send the old request with them.
+  const { session } = config;
+  if (config.refreshOn401 === false || session === undefined || !isCurrentSession(session)) {
+    throw error;
+  }
 
   retryGuard.add(key);
-  const stamp = sessionStamp();
   try {
     const refreshed = refresher ? await refresher() : null;
     // A logout while the refresh ran leaves the token unstored and the request unsent.
-    if (!refreshed || !(await saveSessionToken(stamp, KEYS.AT, refreshed.accessToken))) {
+    if (!refreshed || !(await saveSessionToken(session, KEYS.AT, refreshed.accessToken))) {
       throw error;
     }
     const headers = AxiosHeaders.from(config.headers);

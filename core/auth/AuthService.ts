@@ -3,6 +3,7 @@ import { api, plainClient } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 import {
+  beginSession,
   clearAllTokens,
   getToken,
   isCurrentSession,
@@ -111,6 +112,7 @@ async function login(credentials: Credentials): Promise<LoginOutcome> {
     const fault = sessionFault(data);
     if (fault) throw new Error(fault);
     if (!(await storeSession(data, stamp))) throw new Error('Signed out while signing in');
+    beginSession();
     startTokenRefresh();
     return { status: AuthErrorEnum.Success, user: data.user, member: data.member };
   } catch (error) {
@@ -185,7 +187,13 @@ async function refreshToken(): Promise<RefreshResult | null> {
     return null;
   }
   try {
-    const { data } = await api.post<LoginResponse | ''>(`${env.apiUrl}/authenticate/mobile`, {});
+    // The refresh's own 401 is its failure: sent through the refresh-on-401 step, it would
+    // refresh again with the same tokens.
+    const { data } = await api.post<LoginResponse | ''>(
+      `${env.apiUrl}/authenticate/mobile`,
+      {},
+      { session: stamp, refreshOn401: false },
+    );
     if (!hasUser(data)) throw new Error('Token refresh failed');
     const fault = sessionFault(data);
     if (fault) throw new Error(`Token refresh failed: ${fault}`);
@@ -202,6 +210,9 @@ async function refreshToken(): Promise<RefreshResult | null> {
     };
   } catch (error) {
     log.warning(`${SERVICE}; RefreshToken; Error occurred`, error);
+    // A refresh of a session that has ended fails for that session only: the logout it would
+    // run now would sign out the member who signed in since.
+    if (!isCurrentSession(stamp)) return null;
     try {
       await (logoutMethod ? logoutMethod() : logout());
     } catch (logoutError) {

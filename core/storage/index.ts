@@ -34,8 +34,9 @@ export async function saveToken(key: StoreKey, value: unknown): Promise<void> {
 
 /**
  * Which signed-in session the writes of an operation belong to. Every logout (`clearAllTokens`)
- * ends the current one; an operation takes a stamp when it starts and writes through
- * `saveSessionToken`, so an answer that arrives after a logout cannot bring the session back.
+ * ends the current one and every sign-in (`beginSession`) starts a new one; an operation takes a
+ * stamp when it starts and writes through `saveSessionToken`, so an answer that arrives after a
+ * logout cannot bring the session back, nor act in the session of the next member.
  */
 export type SessionStamp = number & { readonly __sessionStamp: unique symbol };
 
@@ -47,7 +48,15 @@ export function sessionStamp(): SessionStamp {
   return generation as SessionStamp;
 }
 
-/** True while no logout has happened since `stamp` was taken. */
+/**
+ * Starts a new session once a sign-in has stored its tokens: what was sent before it, signed out
+ * or in an earlier session, belongs to no current session.
+ */
+export function beginSession(): void {
+  generation += 1;
+}
+
+/** True while no logout or sign-in has happened since `stamp` was taken. */
 export function isCurrentSession(stamp: SessionStamp): boolean {
   return stamp === generation;
 }
