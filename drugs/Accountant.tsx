@@ -21,9 +21,10 @@ import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { capitalize } from '@/presentation/helpers';
 
-import { decidePriceSearch, priceLines, webAddressLink, type DeviceLocation } from './cost';
+import { decidePriceSearch, priceLines, type DeviceLocation } from './cost';
 import { DrugService } from './DrugService';
 import type { DrugRecord, PharmacyPrice } from './types';
+import { webAddressLink } from './webAddress';
 
 export type { DeviceLocation };
 

@@ -1,3 +1,5 @@
+import { URL as WhatwgURL } from 'node:url';
+
 import { distanceText } from '@/pharmacy/pharmacyList';
 
 import {
@@ -5,7 +7,6 @@ import {
   decidePriceSearch,
   filterAlternatives,
   leadingInteger,
-  webAddressLink,
   type CostForm,
 } from './cost';
 import type { Alternative, DrugRecord } from './types';
@@ -117,17 +118,108 @@ test.each([
   expect(distanceText(miles)).toBe(text);
 });
 
-test.each([
-  ['https://www.cornerstonerx.example.com/stores/2207', 'www.cornerstonerx.example.com'],
-  ['http://Greenleaf.example.com:8080', 'greenleaf.example.com'],
-  [' https://a.example.org?x=1 ', 'a.example.org'],
-  ['javascript:alert(1)', null],
-  ['javascript://example.com/%0aalert(1)', null],
-  ['ftp://files.example.com', null],
-  ['www.example.com', null],
-  ['https://', null],
-  ['https:// spaced.example.com', null],
-  [undefined, null],
-])('the web address %p is a link labelled %p', (url, host) => {
-  expect(webAddressLink(url)?.host ?? null).toBe(host);
+// What a browser reads an address as: Node's own WHATWG parser. The global URL under jest-expo is
+// the one the Expo runtime installs on the phone, so it is a parser under test, not the reference.
+const browserReads = (text: string) => {
+  try {
+    const url = new WhatwgURL(text);
+    return { href: url.href, host: url.hostname };
+  } catch {
+    return null;
+  }
+};
+
+/** The module loaded afresh while the global URL is the given one, as the app has it there. */
+function withGlobalUrl(parser: unknown) {
+  const installed = globalThis.URL;
+  let loaded: typeof import('./webAddress') | undefined;
+  beforeAll(() => {
+    globalThis.URL = parser as typeof URL;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('./webAddress');
+    });
+  });
+  afterAll(() => {
+    globalThis.URL = installed;
+  });
+  return (url: unknown) => loaded!.webAddressLink(url);
+}
+
+describe.each([
+  ['the phone', globalThis.URL],
+  ['a browser', WhatwgURL],
+])('a pharmacy web address, read with the URL of %s', (_where, parser) => {
+  const webAddressLink = withGlobalUrl(parser);
+
+  test.each([
+    ['https://www.cornerstonerx.example.com/stores/2207', 'www.cornerstonerx.example.com'],
+    ['http://Greenleaf.example.com:8080', 'greenleaf.example.com'],
+    [' https://a.example.org?x=1 ', 'a.example.org'],
+    ['javascript:alert(1)', null],
+    ['javascript://example.com/%0aalert(1)', null],
+    ['ftp://files.example.com', null],
+    ['www.example.com', null],
+    ['https://', null],
+    ['https:// spaced.example.com', null],
+    [undefined, null],
+    [42, null],
+    // A browser reads a backslash as a slash: the host ends before it.
+    ['https://evil.example\\@pharmacy.example.com/', 'evil.example'],
+    ['https:\\\\evil.example\\pharmacy.example.com', 'evil.example'],
+    // The user part runs to the last "@" of the authority, and the authority ends at / ? #.
+    ['https://evil.example@pharmacy.example.com/', 'pharmacy.example.com'],
+    ['https://pharmacy.example.com@evil.example/', 'evil.example'],
+    ['https://a@pharmacy.example.com@evil.example/x', 'evil.example'],
+    ['https://pharmacy.example.com#@evil.example/', 'pharmacy.example.com'],
+    ['https://pharmacy.example.com?@evil.example/', 'pharmacy.example.com'],
+    ['https://user:pass@pharmacy.example.com/', 'pharmacy.example.com'],
+    ['https://@pharmacy.example.com', 'pharmacy.example.com'],
+    ['https://pharmacy.example.com@', null],
+    // Tabs and line breaks inside are dropped before reading; blanks and controls around are cut.
+    ['https://ev\til.exa\nmp\rle/', 'evil.example'],
+    ['\u0000 \u001f https://pharmacy.example.com/ \u0001', 'pharmacy.example.com'],
+    ['https://pharmacy.example.com%2F@evil.example/', 'evil.example'],
+    ['https://pharmacy.example.com%2F.evil.example/', null],
+    ['https://pharm%61cy.example.com/', 'pharmacy.example.com'],
+    ['https://PHARMACY.Example.COM/Stores', 'pharmacy.example.com'],
+    ['https://pharmacy.example.com:8443/x', 'pharmacy.example.com'],
+    ['https://pharmacy.example.com:99999/', null],
+    ['https://pharmacy.example.com:8a/', null],
+    ['https://0x7f.1/', '127.0.0.1'],
+    // Slashes after the scheme, however many or few, are skipped by a browser.
+    ['https:///evil.example/pharmacy', 'evil.example'],
+    ['https:evil.example', 'evil.example'],
+    // Hosts that the two parsers read differently, or that show other than they open: no link.
+    ['https://[::1]:8080/', null],
+    ['https://ph\u00e4rmacy.example.com/', null],
+    ['https://xn--phrmacy-bxa.example.com/', null],
+    ['https://xn--a.example.com/', null],
+    ['https://pharmacy..example.com/', null],
+    ['https://pharmacy.example.123/', null],
+  ])('%j: a link labelled %p', (url, host) => {
+    const link = webAddressLink(url);
+    expect(link?.host ?? null).toBe(host);
+    if (!link) return;
+    // It opens the address as a browser writes it, and a browser reads the label's host from it.
+    expect(link.href).toBe(browserReads(url as string)?.href);
+    expect(browserReads(link.href)?.host).toBe(host);
+  });
+
+  test('the link opens the written-out address, not the text as given', () => {
+    expect(webAddressLink(' HTTPS://Pharmacy.example.com:443/a/../b c?q=1 2#top ')).toEqual({
+      host: 'pharmacy.example.com',
+      href: 'https://pharmacy.example.com/b%20c?q=1%202#top',
+    });
+  });
+});
+
+describe("with a URL that does not read addresses as a browser does (React Native's own)", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const webAddressLink = withGlobalUrl(require('react-native/Libraries/Blob/URL').URL);
+
+  test('no address is a link', () => {
+    expect(webAddressLink('https://evil.example\\@pharmacy.example.com/')).toBeNull();
+    expect(webAddressLink('https://pharmacy.example.com/')).toBeNull();
+  });
 });

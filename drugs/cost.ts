@@ -83,18 +83,3 @@ export function decidePriceSearch(form: CostForm): PriceDecision {
 export function priceLines(price: PharmacyPrice): [string, string] {
   return [`Price of medication: $${String(price.total)}`, `Copay amount: $${String(price.copay)}`];
 }
-
-// Scheme, optional user part, host, optional port, then a path, query or fragment; no blanks.
-// Parsed here rather than with URL, whose implementation differs between the phone and the web.
-const WEB_ADDRESS = /^https?:\/\/(?:[^\s/?#@]*@)?([^\s/?#@:]+)(?::\d*)?(?:[/?#]\S*)?$/i;
-
-/**
- * A pharmacy's web address as a link: only an http or https address with a host name, labelled
- * with that host. Anything else gives no link.
- */
-export function webAddressLink(url: unknown): { href: string; host: string } | null {
-  if (typeof url !== 'string') return null;
-  const href = url.trim();
-  const host = WEB_ADDRESS.exec(href)?.[1];
-  return host ? { href, host: host.toLowerCase() } : null;
-}

@@ -76,6 +76,18 @@ describe('e-mail mode', () => {
     expect(screen.queryByText('Please enter a valid email address.')).toBeNull();
   });
 
+  test('an address with a direction control cannot be saved', async () => {
+    await showProfile('/pages/profile/edit?type=email', family);
+    await type('Email', 'dana\u202E@example.com');
+    expect(saveDisabled()).toBe(true);
+    expect(screen.getByText('Please enter a valid email address.')).toBeTruthy();
+    await pressSave();
+    await act(async () => {
+      await realPause(30);
+    });
+    expect(journal('changeEmail')).toEqual([]);
+  });
+
   test('a successful change: one request, the session and the stored user hold the new address', async () => {
     const newEmail = 'dana.w@example.com';
     backend.control.fault('changeEmail', { delayMs: 300 });

@@ -1,7 +1,7 @@
 // The rules of the e-mail and password change form: its patterns, the field-error list and the
 // valid-form rule, and the password change request it sends.
 import type { PasswordChangeRequest, User } from '@/core/auth/types';
-import { EMAIL_PATTERN, isBlank } from '@/signin/rules';
+import { isBlank, isEmailAddress } from '@/signin/rules';
 
 import type { EditMode } from './infoType';
 
@@ -65,7 +65,7 @@ export function leaveField(
 ): readonly FieldError[] {
   switch (key) {
     case 'email':
-      return check(errors, 'email', EMAIL_PATTERN.test(values.value));
+      return check(errors, 'email', isEmailAddress(values.value));
     case 'password': {
       const next = check(errors, 'password', CHANGE_PASSWORD_PATTERN.test(values.value));
       return isBlank(values.confirm)
@@ -81,7 +81,7 @@ export function leaveField(
 
 /** Whether "Save" may send: the field errors play no part in it. */
 export function isValidForm(mode: EditMode, values: EditValues, currentEmail: string): boolean {
-  if (mode === 'email') return EMAIL_PATTERN.test(values.value) && values.value !== currentEmail;
+  if (mode === 'email') return isEmailAddress(values.value) && values.value !== currentEmail;
   return (
     CHANGE_PASSWORD_PATTERN.test(values.value) &&
     values.confirm === values.value &&

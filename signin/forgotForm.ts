@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/session/AuthProvider';
 
-import { EMAIL_PATTERN } from './rules';
+import { isEmailAddress } from './rules';
 
 /** The field's message for an address, or undefined when it may be sent. */
 export function checkResetEmail(email: string): string | undefined {
   if (email === '') return 'Email is required.';
-  return EMAIL_PATTERN.test(email) ? undefined : 'Invalid email address.';
+  return isEmailAddress(email) ? undefined : 'Invalid email address.';
 }
 
 export function useForgotForm() {

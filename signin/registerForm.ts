@@ -14,7 +14,7 @@ import { log } from '@/core/log';
 import { useAuth } from '@/core/session/AuthProvider';
 
 import { pickedDob } from './birthday';
-import { EMAIL_PATTERN, isBlank } from './rules';
+import { isBlank, isEmailAddress } from './rules';
 import { showWrongPortalAlert } from './wrongPortal';
 
 export type RegistrationForm = {
@@ -115,7 +115,7 @@ const RULES: Partial<Record<keyof RegistrationForm, Rule>> = {
   lastName: required('lastName', 'lastNameErr', 'Last name is required'),
   memberId: required('memberId', 'memberIdErr', 'Member Id is required'),
   email: (form, _setScreen, setErrors) => {
-    const invalid = isBlank(form.email) || !EMAIL_PATTERN.test(form.email);
+    const invalid = isBlank(form.email) || !isEmailAddress(form.email);
     fieldError(setErrors, 'emailErr', invalid ? 'Valid email is required' : '');
     return invalid;
   },
