@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { ACCOUNTS, REGISTRATIONS } from './seed/accounts';
 import { APP_HEADERS, client, signIn } from './testSupport';
 
@@ -80,6 +82,47 @@ describe('login', () => {
     expect(status).toBe(401);
     expect(data).not.toHaveProperty('accessToken');
     expect(backend.control.sessions(ACCOUNTS.family.email)).toEqual([]);
+  });
+
+  describe('does not tell by its work whether an address has an account', () => {
+    const refusal = async (username: string) => {
+      const { status } = await plain().post('/users/login/mobile', {
+        username,
+        password: 'Wrong#2026',
+      });
+      expect(status).toBe(401);
+    };
+    const unknown = 'nobody@example.com';
+    const known = ACCOUNTS.family.email;
+
+    test('an unknown address is hashed like a wrong password', async () => {
+      const scrypt = jest.spyOn(crypto, 'scrypt');
+      try {
+        const hashesOf = async (username: string) => {
+          scrypt.mockClear();
+          await refusal(username);
+          return scrypt.mock.calls.length;
+        };
+        expect(await hashesOf(known)).toBe(1);
+        expect(await hashesOf(unknown)).toBe(1);
+      } finally {
+        scrypt.mockRestore();
+      }
+    });
+
+    test('an unknown address takes as long as a wrong password', async () => {
+      const times: Record<string, number[]> = { [unknown]: [], [known]: [] };
+      // Interleaved, so that a busy moment of the machine weighs on both alike.
+      for (let i = 0; i < 15; i++) {
+        for (const username of [unknown, known]) {
+          const started = performance.now();
+          await refusal(username);
+          times[username]!.push(performance.now() - started);
+        }
+      }
+      const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1]!;
+      expect(median(times[unknown]!)).toBeGreaterThan(0.5 * median(times[known]!));
+    });
   });
 
   test('the address is matched without regard to case or surrounding blanks', async () => {

@@ -1,7 +1,7 @@
 // The pipeline every operation runs through: journal, contract checks (400), injected faults,
 // authorization (401) and then the operation itself.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 // The timers module's own functions: a test that fakes the global timers must not freeze the backend.
 import { setTimeout } from 'node:timers';
 import type { z } from 'zod';
@@ -13,6 +13,7 @@ import type { OperationName } from './operations';
 import type { Account } from './state';
 import type { TokenPair } from './tokens';
 import { describeIssues, parseJson, SEMVER } from './validation';
+import { answerHeaders } from './webHeaders';
 
 /**
  * Who may call an operation and what it must carry:
@@ -129,6 +130,18 @@ function flatQuery(request: FastifyRequest): Record<string, string | string[]> {
   return out;
 }
 
+/**
+ * The route a request took, with its placeholders ("/api/drugs/member/:personCode"), for lines
+ * that are printed: the filled path holds member keys, user ids, GPIs and NDCs. A path of no
+ * route keeps only its prefix.
+ */
+export function routeShape(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route && route !== '*' && route !== '/*') return route;
+  const prefix = /^\/(?:api|places|__control)(?=[/?#]|$)/.exec(request.url)?.[0] ?? '';
+  return `${prefix}/… (no route)`;
+}
+
 export function isJournaled(url: string, method: string): boolean {
   return method !== 'OPTIONS' && (url.startsWith('/api/') || url.startsWith('/places/'));
 }
@@ -152,9 +165,12 @@ export function installJournal(app: FastifyInstance, ctx: BackendContext): void 
     meta.entry.durationMs = Math.round(performance.now() - meta.started);
     if (ctx.verbose) {
       const op = meta.entry.operation ?? '-';
-      const why = meta.entry.rejection ? `  (${meta.entry.rejection})` : '';
+      // A 403 or 404 says who or what was asked for ("no drug with the GPI …"): its reason stays
+      // in the journal.
+      const named = reply.statusCode === 403 || reply.statusCode === 404;
+      const why = meta.entry.rejection && !named ? `  (${meta.entry.rejection})` : '';
       console.log(
-        `${request.method} ${meta.entry.path} → ${reply.statusCode} ${op} ${meta.entry.durationMs}ms${why}`,
+        `${request.method} ${routeShape(request)} → ${reply.statusCode} ${op} ${meta.entry.durationMs}ms${why}`,
       );
     }
   });
@@ -267,6 +283,41 @@ export function send(
   if (answer.raw) return reply.type(answer.raw.type).send(answer.raw.payload);
   if (answer.body === undefined) return reply.send();
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
+}
+
+/**
+ * An answer written straight to a socket, where no reply exists: a request that does not parse,
+ * or an upgrade the WebSocket server refuses. It carries the headers of every other error.
+ */
+export function rawAnswer(
+  status: number,
+  message: string,
+  extraHeaders: Record<string, string> = {},
+): string {
+  const body = JSON.stringify(errorBody(status, message));
+  const type = 'application/json; charset=utf-8';
+  const headers = {
+    ...answerHeaders(status, type),
+    'content-type': type,
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+    ...extraHeaders,
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
+}
+
+/** Gives every answer the headers it needs (build files keep the ones they were sent with). */
+export function installAnswerHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    for (const [name, value] of Object.entries(
+      answerHeaders(reply.statusCode, String(type ?? '')),
+    )) {
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    }
+    return payload;
+  });
 }
 
 function unauthorized(reason: string): Answer {

@@ -92,7 +92,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
 export type { Control, AccountView, SessionView, TokenTarget } from './control';
 export type { FaultSpec, ArmedFault } from './faults';
-export type { HubConnectionRecord, HubInvocationRecord, HubSettings } from './hubRecords';
+export type {
+  CutArguments,
+  HubConnectionRecord,
+  HubInvocationRecord,
+  HubSettings,
+} from './hubRecords';
 export type { JournalEntry, JournalFilter, FaultKind, OmittedBody } from './journal';
 export type { WebPolicy } from './webHeaders';
 export { CONTROL_TOKEN_HEADER } from './access';

@@ -1,6 +1,8 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import WebSocket from 'ws';
 
-import { HubRecords, type HubConnectionRecord } from './hubRecords';
+import { HUB_RECORD_LIMITS, HubRecords, type HubConnectionRecord } from './hubRecords';
 import { Journal } from './journal';
 import { ACCOUNTS } from './seed/accounts';
 import { APP_HEADERS, client, signIn, tokenHeaders, type SignedIn } from './testSupport';
@@ -113,6 +115,14 @@ function waitFor(check: () => boolean, timeoutMs = 4000): Promise<void> {
   });
 }
 
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
+function heapUsed(): number {
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
+
 function closeMessage(hub: HubClient): { type: number; error?: string } | undefined {
   return hub.frames
     .map((f) => JSON.parse(f) as { type: number; error?: string })
@@ -177,6 +187,86 @@ describe('the presence hub', () => {
     // The timer's first check is a second after the connection opened.
     await waitFor(() => closeMessage(hub) !== undefined, 300);
     expect(closeMessage(hub)?.error).toMatch(/expired/);
+  });
+
+  test('keeps only a preview of large invocations, so a flood of them leaves its records small', async () => {
+    const hub = await hubClient(session.accessToken);
+    // Each message stays below the socket's 1 MiB limit.
+    const large = 'x'.repeat(900_000);
+    const shapes = [
+      { target: 'UserConnected', arguments: [large] },
+      { target: 'UserConnected', arguments: Array.from({ length: 100_000 }, () => 12345) },
+      { target: large, arguments: [] },
+    ];
+    const count = 60;
+    const heapBefore = heapUsed();
+    for (let i = 0; i < count; i++) {
+      const invocationId = i % 10 === 0 ? `${i}-${'i'.repeat(100_000)}` : String(i);
+      hub.socket.send(JSON.stringify({ type: 1, invocationId, ...shapes[i % 3] }) + RS);
+    }
+    await waitFor(
+      () => hub.frames.filter((f) => f.startsWith('{"type":3')).length === count,
+      20_000,
+    );
+
+    // The answers echo the long targets: this side lets go of them before the heap is weighed.
+    hub.frames.length = 0;
+    // What the records hold on to, whatever their JSON says: a kept slice of a received string
+    // keeps all of it.
+    expect(heapUsed() - heapBefore).toBeLessThan(10_000_000);
+    const records = backend.control.hub.invocations();
+    expect(records).toHaveLength(count);
+    // Kept whole, these records come to some 66 MB.
+    expect(Buffer.byteLength(JSON.stringify(records))).toBeLessThan(200_000);
+    const read = await control().get('/hub');
+    expect(Buffer.byteLength(JSON.stringify(read.data))).toBeLessThan(200_000);
+    expect(records[0]).toMatchObject({
+      target: 'UserConnected',
+      arguments: { cut: true, count: 1, bytes: 900_004, preview: expect.stringMatching(/^\["x+/) },
+    });
+    expect(records[1]?.arguments).toMatchObject({ cut: true, count: 100_000 });
+    expect(records[2]?.target).toMatch(/^x{500,}… \(900000 characters\)$/);
+    expect(records[2]?.target.length).toBeLessThan(1000);
+    expect(records[0]?.invocationId).toMatch(/^0-i{500,}… \(100002 characters\)$/);
+    expect(records[2]?.error).toMatch(/^Failed to invoke 'x+/);
+  }, 30_000);
+
+  test('keeps its records within a byte budget: the oldest closed go first, open ones stay', () => {
+    const hub = new HubRecords({ ...HUB_RECORD_LIMITS, bytes: 40_000 });
+    const connection = (id: string, open: boolean): HubConnectionRecord => ({
+      id,
+      openedAt: '',
+      closedAt: open ? null : 'then',
+      closedBy: open ? null : 'client',
+      headers: { 'x-padding': 'p'.repeat(4_000) },
+      query: {},
+      tokenFrom: 'header',
+      userId: 1,
+      handshake: null,
+      pingsReceived: 0,
+      pingsSent: 0,
+    });
+    hub.addConnection(connection('open', true));
+    for (let i = 0; i < 50; i++) {
+      hub.addConnection(connection(`c${i}`, false));
+      hub.addInvocation({
+        connectionId: `c${i}`,
+        at: '',
+        userId: 1,
+        target: 'UserConnected',
+        arguments: ['a'.repeat(400)],
+        invocationId: String(i),
+        error: null,
+      });
+    }
+    const size = JSON.stringify(hub.connections).length + JSON.stringify(hub.invocations).length;
+    expect(size).toBeLessThan(40_000);
+    expect(hub.connections[0]?.id).toBe('open');
+    expect(hub.connections.at(-1)?.id).toBe('c49');
+    expect(hub.invocations.at(-1)).toMatchObject({
+      invocationId: '49',
+      arguments: ['a'.repeat(400)],
+    });
   });
 
   test('forgets the oldest closed connections past its limit, never an open one', () => {

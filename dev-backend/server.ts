@@ -3,13 +3,24 @@
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { installCors, portOf } from './access';
 import type { BackendContext } from './context';
 import { registerControlRoutes, type Control } from './control';
 import { registerHub } from './hub';
-import { installJournal, isJournaled, metaOf, refuse, send } from './http';
+import {
+  installAnswerHeaders,
+  installJournal,
+  isJournaled,
+  metaOf,
+  rawAnswer,
+  refuse,
+  routeShape,
+  send,
+} from './http';
 import { placesOperations } from './places';
 import { accountOperations } from './routes/accounts';
 import { articleOperations } from './routes/articles';
@@ -17,7 +28,7 @@ import { drugOperations } from './routes/drugs';
 import { memberOperations } from './routes/members';
 import { pharmacyOperations } from './routes/pharmacies';
 import { statusOperations } from './routes/status';
-import { webHeaders, type WebPolicy } from './webHeaders';
+import { answerHeaders, webHeaders, type WebPolicy } from './webHeaders';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -143,6 +154,25 @@ function serveWebRoot(app: FastifyInstance, webRoot: string | undefined, policy:
   });
 }
 
+/** The refusals of requests the router cannot take, worded without the path they came with. */
+const FRAMEWORK_ERRORS: Record<string, string> = {
+  FST_ERR_BAD_URL: 'the path is not a valid URL: it holds a malformed % escape',
+  FST_ERR_MAX_PARAM_LENGTH: 'a segment of the path is longer than any this backend routes',
+};
+
+/** A request that does not even parse, answered as Fastify would, with every answer's headers. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'the request did not arrive in time']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'the request headers are too large']
+        : [400, 'the request is not valid HTTP'];
+  if (socket.writable) socket.write(rawAnswer(status, message));
+  socket.destroy(error);
+}
+
 export type ServerOptions = {
   webRoot?: string;
   /** The headers' policy for the web build. */
@@ -158,16 +188,37 @@ export async function buildServer(
   control: Control,
   options: ServerOptions,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1 << 20 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1 << 20,
+    clientErrorHandler: answerClientError,
+    // Fastify would answer these itself, echoing the path. Their replies skip every hook, the
+    // one that adds the answer headers too.
+    frameworkErrors: (error, _request, reply) => {
+      const answer = refuse(error.statusCode ?? 400, FRAMEWORK_ERRORS[error.code] ?? error.message);
+      reply.headers(answerHeaders(answer.status, 'application/json'));
+      return send(reply, null, answer);
+    },
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: 1 << 20 } });
+  // The WebSocket server refuses a bad handshake on the socket itself: with the same headers.
+  app.websocketServer.on('wsClientError', (error: Error, socket: Duplex) => {
+    const extra: Record<string, string> = /Sec-WebSocket-Version/.test(error.message)
+      ? { 'sec-websocket-version': '13, 8' }
+      : {};
+    socket.once('finish', () => socket.destroy());
+    socket.end(rawAnswer(400, error.message, extra));
+  });
 
+  installAnswerHeaders(app);
   installCors(app, options.corsOrigins);
   installJournal(app, ctx);
 
   app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500)
-      console.error(`${request.method} ${request.url}: ${error.stack ?? error.message}`);
+      console.error(`${request.method} ${routeShape(request)}: ${error.stack ?? error.message}`);
     return send(reply, metaOf(request).entry, refuse(status, error.message));
   });
 

@@ -63,6 +63,13 @@ export async function passwordMatches(password: string, stored: PasswordHash): P
   return timingSafeEqual(await derive(password, stored.salt), stored.hash);
 }
 
+/**
+ * What a password is checked against when no account has the address, so that the refusal costs
+ * the same hashing as a wrong password and its time does not tell who has an account. No
+ * password derives to random bytes.
+ */
+export const STAND_IN_HASH: PasswordHash = { salt: randomBytes(16), hash: randomBytes(32) };
+
 const seedHashes = new Map<string, PasswordHash>();
 
 function seedHash(password: string): PasswordHash {

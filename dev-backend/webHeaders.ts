@@ -1,6 +1,7 @@
 // The headers the web build is served with, as a production host would send them: a content
 // security policy that allows scripts from the app's own origin only, no framing, no sniffing,
-// no referrer.
+// no referrer. Every other answer is never sniffed, and error pages load nothing and are never
+// framed.
 import { readClientData } from '../clients/loadClient';
 
 import { ownOrigins } from './access';
@@ -88,4 +89,30 @@ export function webHeaders(policy: WebPolicy, port: number): Record<string, stri
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   };
+}
+
+/** What every answer carries, a file of the build or not. */
+export const EVERY_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+/**
+ * The policy of error pages and any other page that is not the build's: nothing to load, nothing
+ * to run, no framing. A page that echoes what it was asked for can then do no harm.
+ */
+export const LOCKED_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy':
+    "default-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
+/**
+ * The headers an answer needs besides its own: the build's files come with theirs
+ * ({@link webHeaders}), which these do not replace.
+ */
+export function answerHeaders(status: number, contentType: string): Record<string, string> {
+  return status >= 400 || /html/i.test(contentType)
+    ? { ...EVERY_ANSWER_HEADERS, ...LOCKED_PAGE_HEADERS }
+    : { ...EVERY_ANSWER_HEADERS };
 }

@@ -1,12 +1,14 @@
-// Measures two loads on a backend process of this tree (not a test):
+// Measures three loads on a backend process of this tree (not a test):
 //   memory:  the backend's resident size after a flood of 1 MB request bodies;
+//   hub:     the same after a flood of presence-hub invocations with a 1 MB argument each;
 //   latency: how long a status check takes while a burst of logins is hashed.
-// Run: npx tsx dev-backend/bench/probe.ts [--bodies 300] [--logins 50]
+// Run: npx tsx dev-backend/bench/probe.ts [--bodies 300] [--invocations 1000] [--logins 50]
 // The backend runs as a child (its start-up banner is not shown: it lists the demo passwords).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import WebSocket from 'ws';
 
 import { ACCOUNTS } from '../seed/accounts';
 
@@ -74,6 +76,51 @@ async function flood(base: string, bodies: number): Promise<void> {
   }
 }
 
+async function signInToken(base: string): Promise<string> {
+  const { email, password } = ACCOUNTS.family;
+  const answer = await fetch(`${base}/api/users/login/mobile`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: email, password }),
+  });
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+/** Invokes UserConnected with a 1 MB argument, `count` times, ten at a time. */
+async function hubFlood(base: string, count: number): Promise<void> {
+  const RS = '\u001e';
+  const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/api/user/active`, {
+    headers: { Authorization: `Bearer ${await signInToken(base)}` },
+  });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  let completions = 0;
+  let wake = () => {};
+  socket.on('message', (data) => {
+    completions += data
+      .toString()
+      .split(RS)
+      .filter((f) => f.includes('"invocationId"')).length;
+    wake();
+  });
+  const reached = (n: number) =>
+    new Promise<void>((resolve) => {
+      wake = () => completions >= n && resolve();
+      wake();
+    });
+  socket.send(JSON.stringify({ protocol: 'json', version: 1 }) + RS);
+  const argument = 'x'.repeat(1_000_000);
+  const batch = 10;
+  for (let sent = 0; sent < count;) {
+    const upTo = Math.min(count, sent + batch);
+    for (; sent < upTo; sent++) {
+      const invocation = { type: 1, invocationId: String(sent), target: 'UserConnected' };
+      socket.send(JSON.stringify({ ...invocation, arguments: [argument] }) + RS);
+    }
+    await reached(sent);
+  }
+  socket.close();
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
@@ -107,6 +154,7 @@ async function loginBurst(base: string, logins: number): Promise<void> {
 
 async function main(): Promise<void> {
   const bodies = option('bodies', 300);
+  const invocations = option('invocations', 1000);
   const logins = option('logins', 50);
   const port = await freePort();
   const child = await startChild(port);
@@ -119,6 +167,18 @@ async function main(): Promise<void> {
     console.log(`RSS after ${bodies} POSTs of 1 MB (${seconds} s): ${rssMb(child.pid!)} MB`);
     await new Promise((resolve) => setTimeout(resolve, 2000));
     console.log(`RSS 2 s later: ${rssMb(child.pid!)} MB`);
+
+    const hubStarted = performance.now();
+    await hubFlood(base, invocations);
+    const hubSeconds = ((performance.now() - hubStarted) / 1000).toFixed(1);
+    console.log(
+      `RSS after ${invocations} hub invocations with 1 MB (${hubSeconds} s): ${rssMb(child.pid!)} MB`,
+    );
+    const records = await fetch(`${base}/__control/hub`);
+    const recordBytes = (await records.arrayBuffer()).byteLength;
+    console.log(
+      `  GET /__control/hub: ${records.status}, ${(recordBytes / 1e6).toFixed(1)} MB of records`,
+    );
 
     await fetch(`${base}/__control/reset`, { method: 'POST' });
     const quiet = await statusLatencies(base, new Promise((r) => setTimeout(r, 300)));

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { defineOperation, ok, refuse, type Answer, type Operation } from '../http';
 import { memberRecord, userRecord } from '../seed/members';
 import type { Account } from '../state';
-import { hashPassword, passwordMatches } from '../state';
+import { hashPassword, passwordMatches, STAND_IN_HASH } from '../state';
 import { iso, type TokenPair } from '../tokens';
 import { calendarDate, CHANGE_PASSWORD, emailText, REGISTRATION_PASSWORD } from '../validation';
 import type { RegistrationRequest } from '../seed/accounts';
@@ -38,9 +38,8 @@ const login: Operation<unknown, { username: string; password: string }> = {
   }),
   handle: async ({ body, ctx }) => {
     const account = ctx.world.accountByEmail(body.username);
-    if (!account || !(await passwordMatches(body.password, account.password))) {
-      return refuse(401, 'Invalid username or password');
-    }
+    const matches = await passwordMatches(body.password, account?.password ?? STAND_IN_HASH);
+    if (!account || !matches) return refuse(401, 'Invalid username or password');
     return loginAnswer(account, ctx.tokens.issue(account.id));
   },
 };
