@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   type TextInputProps,
 } from 'react-native';
@@ -93,7 +94,11 @@ export function SearchInput({
         accessible={false}
         // Only a tap outside the box's controls lands here: no Tab stop of its own.
         tabIndex={-1}
-        onPress={Keyboard.dismiss}
+        onPress={(event: GestureResponderEvent) => {
+          // In a browser the click that focuses the field bubbles up to this row; dismissing
+          // the keyboard then would take the focus straight back out of the field.
+          if (event.target !== (input.current as unknown)) Keyboard.dismiss();
+        }}
         onLayout={(e: LayoutChangeEvent) => setFullWidth(e.nativeEvent.layout.width)}
         style={styles.row}
         testID="SearchInput"
