@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
 import { expect, test } from './support/fixtures';
+import { typeInto } from './support/person';
 
 const NOTICE = 'An email has been sent to reset your password.';
 
@@ -21,11 +22,23 @@ test('an empty and a malformed address are refused without a request', async ({
   await page.screenshot({ path: 'e2e/artifacts/forgot.png' });
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Email is required.')).toBeVisible();
-  await page.getByPlaceholder('Email').fill('dana@example');
+  await typeInto(page.getByPlaceholder('Email'), 'dana@example');
   await expect(page.getByText('Email is required.')).toHaveCount(0);
   await page.getByPlaceholder('Email').press('Enter');
   await expect(page.getByText('Invalid email address.')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/forgot-error.png' });
+  expect(await backend.journal('resetPassword')).toHaveLength(0);
+});
+
+test('an address typed with a leading blank is checked as typed, not trimmed by the browser', async ({
+  page,
+  backend,
+}) => {
+  await openForgot(page);
+  await typeInto(page.getByPlaceholder('Email'), ` ${ACCOUNTS.family.email}`);
+  await expect(page.getByPlaceholder('Email')).toHaveValue(` ${ACCOUNTS.family.email}`);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Invalid email address.')).toBeVisible();
   expect(await backend.journal('resetPassword')).toHaveLength(0);
 });
 
@@ -35,7 +48,7 @@ for (const [name, address] of [
 ] as const) {
   test(`${name}: the notice, then Login goes to the login screen`, async ({ page, backend }) => {
     await openForgot(page);
-    await page.getByPlaceholder('Email').fill(address);
+    await typeInto(page.getByPlaceholder('Email'), address);
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText(NOTICE)).toBeVisible();
     await expect(page.getByText(/^If the email is associated/)).toBeVisible();

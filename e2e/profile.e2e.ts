@@ -5,6 +5,7 @@ import type { JournalEntry } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
 import { expect, openedLinks, settledMark, signInAs, test } from './support/fixtures';
+import { typeInto } from './support/person';
 
 const family = ACCOUNTS.family;
 
@@ -115,7 +116,7 @@ test('an e-mail change shows on the form opened again and after a reload', async
   const save = page.getByRole('button', { name: 'Save' });
   await expect(save).toBeDisabled();
   await page.screenshot({ path: 'e2e/artifacts/profile-email.png' });
-  await field.fill(newEmail);
+  await typeInto(field, newEmail);
   await expect(save).toBeEnabled();
   await save.click();
   await expect(page.getByText('Your email has been successfully updated.')).toBeVisible();
@@ -138,12 +139,25 @@ test('an e-mail change shows on the form opened again and after a reload', async
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(newEmail);
 });
 
+test('an e-mail change typed with a leading blank is not trimmed into a valid one', async ({
+  page,
+  backend,
+}) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Email', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Email' });
+  await typeInto(field, ' dana.w@example.com');
+  await expect(field).toHaveValue(' dana.w@example.com');
+  await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+  expect(await backend.journal('changeEmail')).toHaveLength(0);
+});
+
 test('a password change in the browser: the success message, then gone', async ({ page }) => {
   await openProfile(page);
   await page.getByRole('button', { name: 'Change Password' }).click();
-  await page.getByLabel('Current Password').fill(family.password);
-  await page.getByLabel('Password', { exact: true }).fill('Harbor#2027');
-  await page.getByLabel('Confirm Password').fill('Harbor#2027');
+  await typeInto(page.getByLabel('Current Password'), family.password);
+  await typeInto(page.getByLabel('Password', { exact: true }), 'Harbor#2027');
+  await typeInto(page.getByLabel('Confirm Password'), 'Harbor#2027');
   await page.getByRole('button', { name: 'Save' }).click();
   const success = page.getByText('Your password has been successfully updated.');
   await expect(success).toBeVisible();

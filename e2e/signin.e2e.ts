@@ -1,12 +1,13 @@
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
 import { expect, openedLinks, test } from './support/fixtures';
+import { typeInto } from './support/person';
 
 const family = ACCOUNTS.family;
 
 async function signIn(page: import('@playwright/test').Page, email: string, password: string) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await typeInto(page.getByPlaceholder('Email'), email);
+  await typeInto(page.getByPlaceholder('Password'), password);
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
@@ -34,11 +35,11 @@ test('enter in the e-mail field moves to the password field; enter there signs i
   backend,
 }) => {
   await page.goto('/');
-  await page.getByPlaceholder('Email').fill(family.email);
+  await typeInto(page.getByPlaceholder('Email'), family.email);
   await page.getByPlaceholder('Email').press('Enter');
   await expect(page.getByPlaceholder('Password')).toBeFocused();
   expect(await backend.journal('login')).toHaveLength(0);
-  await page.getByPlaceholder('Password').fill(family.password);
+  await typeInto(page.getByPlaceholder('Password'), family.password);
   await page.getByPlaceholder('Password').press('Enter');
   await expect(page).toHaveURL(/\/pages\/dashboard$/);
 });
@@ -50,7 +51,9 @@ test('a wrong password shows the session error', async ({ page }) => {
   await expect(page).toHaveURL(/\/auth\/login$/);
 });
 
-test('another portal: its alert; Open Portal goes to its store page', async ({ page }) => {
+test('another portal: its alert; in a browser Open Portal goes to its website', async ({
+  page,
+}) => {
   await page.goto('/');
   await signIn(page, ACCOUNTS.otherPortal.email, ACCOUNTS.otherPortal.password);
   const dialog = page.getByRole('alertdialog');
@@ -60,7 +63,8 @@ test('another portal: its alert; Open Portal goes to its store page', async ({ p
   await page.screenshot({ path: 'e2e/artifacts/wrong-portal.png' });
   await dialog.getByRole('button', { name: 'Open Portal' }).click();
   await expect(dialog).toHaveCount(0);
-  expect(await openedLinks(page)).toEqual(['market://details?id=com.example.ostrander']);
+  // A browser cannot open the store link that the phone opens for a portal with an app.
+  expect(await openedLinks(page)).toEqual(['https://members.ostrander.example.com/ostrander']);
 });
 
 test('another portal without an app: Open Portal goes to its website; Cancel only closes', async ({

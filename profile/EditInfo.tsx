@@ -12,6 +12,7 @@ import {
 import { Announced } from '@/presentation/Announced';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
+import { EMAIL_KEYBOARD } from '@/presentation/emailKeyboard';
 
 import { PASSWORD_HINT, type EditFieldKey } from './editRules';
 import { useEditInfo, type EditInfoProps } from './useEditInfo';
@@ -54,7 +55,7 @@ export function EditInfo(props: EditInfoProps) {
               placeholder="Enter Email"
               value={f.values.value}
               onChangeText={(text) => f.setField('value', text)}
-              keyboardType="email-address"
+              {...EMAIL_KEYBOARD}
               autoComplete="email"
               textContentType="emailAddress"
               autoCapitalize="none"

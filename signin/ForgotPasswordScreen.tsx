@@ -6,6 +6,7 @@ import { env } from '@/core/config';
 import { Announced } from '@/presentation/Announced';
 import { Colors } from '@/presentation/Colors';
 import { Loading } from '@/presentation/Loading';
+import { EMAIL_KEYBOARD } from '@/presentation/emailKeyboard';
 
 import { useForgotForm } from './forgotForm';
 import { SigninButton, SigninLinks } from './SigninButtons';
@@ -57,7 +58,7 @@ export function ForgotPasswordScreen() {
               autoCapitalize="none"
               autoComplete="email"
               textContentType="emailAddress"
-              keyboardType="email-address"
+              {...EMAIL_KEYBOARD}
               enterKeyHint="done"
               returnKeyType="done"
               onSubmitEditing={() => void f.handleForgot()}

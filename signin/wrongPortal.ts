@@ -1,27 +1,27 @@
 // The alert that sends a member of another client portal to that portal's app or website.
 import { Linking } from 'react-native';
 
-import { getPortal, storeLink, type PortalRow } from '@/core/config';
+import { getPortal, type PortalRow } from '@/core/config';
 import { log } from '@/core/log';
 import { showAlert } from '@/presentation/alert';
+
+import { portalTarget } from './portalTarget';
 
 export const LOGIN_WRONG_PORTAL_MESSAGE =
   "It seems you've tried to log in to the wrong member portal. Please use the correct portal link provided below to access your account.";
 
-/** The portal's Android app in the store when it has one, else its member website. */
+const OPEN_FAILURE = {
+  store: 'Failed to open Google Play Store:',
+  website: 'Failed to open website:',
+} as const;
+
+/** The portal's Android app in the store when it has one (on the phone), else its member website. */
 export async function openLink(row: PortalRow): Promise<void> {
-  if (row.android !== '') {
-    try {
-      await Linking.openURL(storeLink(row));
-    } catch (error) {
-      log.error('Failed to open Google Play Store:', error);
-    }
-    return;
-  }
+  const { url, kind } = portalTarget(row);
   try {
-    await Linking.openURL(row.website);
+    await Linking.openURL(url);
   } catch (error) {
-    log.error('Failed to open website:', error);
+    log.error(OPEN_FAILURE[kind], error);
   }
 }
 
