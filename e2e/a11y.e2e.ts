@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test } from './support/fixtures';
 import { TOURS } from './support/tour';
+import { typeInto } from './support/person';
 
 const BLOCKING = new Set(['serious', 'critical']);
 // The web build draws every Text as its own block element, and axe joins the text of a control's
@@ -32,8 +33,8 @@ test('messages that appear after an action are live regions', async ({ page }) =
   await page.goto('/');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByText('Email is required.')).toHaveAttribute('aria-live', 'polite');
-  await page.getByPlaceholder('Email').fill('nobody@example.com');
-  await page.getByPlaceholder('Password').fill('wrong');
+  await typeInto(page.getByPlaceholder('Email'), 'nobody@example.com');
+  await typeInto(page.getByPlaceholder('Password'), 'wrong');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByText('User name or password is incorrect')).toHaveAttribute(
     'aria-live',

@@ -4,6 +4,7 @@ import client from '../clients/kestrune/client.json';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
 import { expect, openedLinks, signInAs, test } from './support/fixtures';
+import { typeInto } from './support/person';
 
 const family = ACCOUNTS.family;
 const { memberServicesPhone: phone, memberServicesEmail: email } = client.settings;
@@ -61,18 +62,18 @@ test('the article list, its filter, and an article with its date', async ({ page
   await page.screenshot({ path: 'e2e/artifacts/info-articles.png', fullPage: true });
 
   const filter = page.getByLabel('Search articles');
-  await filter.fill('PHARMACY');
+  await typeInto(filter, 'PHARMACY');
   await expect(readMore(page)).toHaveCount(3);
-  await filter.fill('<table>');
+  await typeInto(filter, '<table>');
   await expect(readMore(page)).toHaveText(['Read More']);
   await expect(page.getByText('New Pharmacy Partners in Your Area')).toBeVisible();
-  await filter.fill('(a');
+  await typeInto(filter, '(a');
   await expect(page.getByText('Managing Your Prescriptions While Traveling')).toBeVisible();
   await expect(readMore(page)).toHaveCount(1);
-  await filter.fill('no such thing*');
+  await typeInto(filter, 'no such thing*');
   await expect(page.getByText(/^Sorry, no articles match your search\./)).toBeVisible();
   await expect(filter).toHaveValue('no such thing*');
-  await filter.fill('');
+  await typeInto(filter, '');
   await expect(readMore(page)).toHaveCount(6);
 
   await page.getByRole('link', { name: 'Read More: New Pharmacy Partners in Your Area' }).click();
@@ -129,7 +130,10 @@ test('contact: the header icons, the member-services lines, a sent and a failed 
   const follow = linkFollower(page);
   await follow(contact.getByRole('link', { name: `Email ${email}` }), `mailto:${email}`);
 
-  await contact.getByRole('textbox', { name: 'Message' }).fill('Where is my claim from Tuesday?');
+  await typeInto(
+    contact.getByRole('textbox', { name: 'Message' }),
+    'Where is my claim from Tuesday?',
+  );
   await contact.getByRole('button', { name: 'Send Message' }).click();
   await expect(contact.getByText(SENT)).toBeVisible();
   await expect(contact.getByText(SENT)).toHaveCSS('color', 'rgb(0, 100, 0)');

@@ -4,6 +4,7 @@ import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { DRUG_SAMPLES } from '../dev-backend/seed/drugs';
 
 import { expect, signInAs, test, type BackendControl } from './support/fixtures';
+import { typeInto } from './support/person';
 
 /**
  * Presses `key` `count` times and tells what each press focused: its role (or tag) and name,
@@ -197,8 +198,8 @@ test('the alert dialog takes the focus, keeps Tab inside, closes on Escape and g
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Email' }).fill(ACCOUNTS.otherPortal.email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(ACCOUNTS.otherPortal.password);
+  await typeInto(page.getByRole('textbox', { name: 'Email' }), ACCOUNTS.otherPortal.email);
+  await typeInto(page.getByRole('textbox', { name: 'Password' }), ACCOUNTS.otherPortal.password);
   const login = page.getByRole('button', { name: 'Log in' });
   await login.focus();
   await page.keyboard.press('Enter');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { REGISTRATIONS } from '../dev-backend/seed/accounts';
 
 import { expect, fillRegistration, test } from './support/fixtures';
+import { typeInto } from './support/person';
 
 const PASSWORD_RULE = /^Password must be at least 8 characters long/;
 const FAILED = /^We encountered an issue while creating your account/;
@@ -32,9 +33,9 @@ test('a weak password is told in the top line; field messages under their fields
   page,
 }) => {
   await openRegistration(page);
-  await page.getByPlaceholder('Email').fill('taylor@example');
-  await page.getByPlaceholder('Password', { exact: true }).fill('Willow#2026');
-  await page.getByPlaceholder('Confirm Password').fill('other');
+  await typeInto(page.getByPlaceholder('Email'), 'taylor@example');
+  await typeInto(page.getByPlaceholder('Password', { exact: true }), 'Willow#2026');
+  await typeInto(page.getByPlaceholder('Confirm Password'), 'other');
   await page.getByPlaceholder('First name').click();
   await expect(page.getByText(PASSWORD_RULE)).toBeVisible();
   await expect(page.getByText('Valid email is required')).toBeVisible();
@@ -72,8 +73,8 @@ test('a full registration through the date field, the success view, then signing
 
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/auth\/login$/);
-  await page.getByPlaceholder('Email').fill(REGISTRATIONS.eligible.email);
-  await page.getByPlaceholder('Password').fill(REGISTRATIONS.eligible.password);
+  await typeInto(page.getByPlaceholder('Email'), REGISTRATIONS.eligible.email);
+  await typeInto(page.getByPlaceholder('Password'), REGISTRATIONS.eligible.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/pages\/dashboard$/);
 });
@@ -96,8 +97,8 @@ test("a failed login's message shows here until the next attempt, which shows it
   page,
 }) => {
   await page.goto('/');
-  await page.getByPlaceholder('Email').fill(REGISTRATIONS.existing.email);
-  await page.getByPlaceholder('Password').fill('wrong');
+  await typeInto(page.getByPlaceholder('Email'), REGISTRATIONS.existing.email);
+  await typeInto(page.getByPlaceholder('Password'), 'wrong');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByText('User name or password is incorrect')).toBeVisible();
   await page.getByRole('link', { name: "Don't have an account?" }).click();

@@ -3,6 +3,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { FaultSpec, JournalEntry, OperationName, StatusSettings } from '../../dev-backend';
+import { typeInto } from './person';
 
 const CONTROL = '/__control';
 
@@ -74,20 +75,20 @@ export type RegistrationFields = {
 
 /** Fills every field of the registration form. */
 export async function fillRegistration(page: Page, r: RegistrationFields) {
-  await page.getByPlaceholder('First name').fill(r.firstName);
-  await page.getByPlaceholder('Last name').fill(r.lastName);
-  await page.getByPlaceholder('Member Id').fill(r.memberId);
-  await page.getByPlaceholder('Email').fill(r.email);
+  await typeInto(page.getByPlaceholder('First name'), r.firstName);
+  await typeInto(page.getByPlaceholder('Last name'), r.lastName);
+  await typeInto(page.getByPlaceholder('Member Id'), r.memberId);
+  await typeInto(page.getByPlaceholder('Email'), r.email);
   await page.getByLabel('Birthday').fill(r.dob);
-  await page.getByPlaceholder('Password', { exact: true }).fill(r.password);
-  await page.getByPlaceholder('Confirm Password').fill(r.confirmPass);
+  await typeInto(page.getByPlaceholder('Password', { exact: true }), r.password);
+  await typeInto(page.getByPlaceholder('Confirm Password'), r.confirmPass);
 }
 
 /** Signs in from the start of the app and waits for the Home tab. */
 export async function signInAs(page: Page, account: { email: string; password: string }) {
   await page.goto('/');
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
+  await typeInto(page.getByPlaceholder('Email'), account.email);
+  await typeInto(page.getByPlaceholder('Password'), account.password);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/pages\/dashboard$/);
 }

@@ -12,6 +12,7 @@ import {
   signInAs,
   type BackendControl,
 } from './fixtures';
+import { typeInto } from './person';
 
 export type Stop = {
   /** File-name-safe and unique: the gallery names its pictures after it. */
@@ -60,8 +61,8 @@ const signedOut: Tour = {
     {
       name: 'login-wrong-portal-alert',
       reach: async (page) => {
-        await page.getByPlaceholder('Email').fill(ACCOUNTS.otherPortal.email);
-        await page.getByPlaceholder('Password').fill(ACCOUNTS.otherPortal.password);
+        await typeInto(page.getByPlaceholder('Email'), ACCOUNTS.otherPortal.email);
+        await typeInto(page.getByPlaceholder('Password'), ACCOUNTS.otherPortal.password);
         await page.getByRole('button', { name: 'Log in' }).click();
         const alert = page.getByRole('alertdialog');
         await expect(
@@ -81,9 +82,9 @@ const signedOut: Tour = {
     {
       name: 'register-field-errors',
       reach: async (page) => {
-        await page.getByPlaceholder('Email').fill('taylor@example');
-        await page.getByPlaceholder('Password', { exact: true }).fill('Willow#2026');
-        await page.getByPlaceholder('Confirm Password').fill('other');
+        await typeInto(page.getByPlaceholder('Email'), 'taylor@example');
+        await typeInto(page.getByPlaceholder('Password', { exact: true }), 'Willow#2026');
+        await typeInto(page.getByPlaceholder('Confirm Password'), 'other');
         await page.getByLabel('Birthday').focus();
         await page.getByPlaceholder('First name').focus();
         await visible(page, /^Password must be at least 8 characters long/);
@@ -143,7 +144,7 @@ const signedOut: Tour = {
     {
       name: 'forgot-sent',
       reach: async (page) => {
-        await page.getByPlaceholder('Email').fill(ACCOUNTS.family.email);
+        await typeInto(page.getByPlaceholder('Email'), ACCOUNTS.family.email);
         await page.getByRole('button', { name: 'Submit' }).click();
         await visible(page, /^If the email is associated/);
       },
@@ -153,8 +154,8 @@ const signedOut: Tour = {
       name: 'login-failed',
       reach: async (page) => {
         await openLogin(page);
-        await page.getByPlaceholder('Email').fill(ACCOUNTS.family.email);
-        await page.getByPlaceholder('Password').fill('Wrong@2026');
+        await typeInto(page.getByPlaceholder('Email'), ACCOUNTS.family.email);
+        await typeInto(page.getByPlaceholder('Password'), 'Wrong@2026');
         await page.getByRole('button', { name: 'Log in' }).click();
         await visible(page, 'User name or password is incorrect');
       },
@@ -168,7 +169,7 @@ const signedOut: Tour = {
  */
 async function searchDrugs(page: Page, text: string) {
   const box = page.getByRole('textbox', { name: 'Search drugs' });
-  await box.fill(text);
+  await typeInto(box, text);
   await expect(async () => {
     await box.press('Enter');
     await expect(page.getByTestId('drug-row').first()).toContainText(new RegExp(text, 'i'), {
@@ -242,7 +243,7 @@ const signedIn: Tour = {
       reach: async (page) => {
         const finder = page.getByTestId('PharmacyFinder');
         const field = finder.getByRole('textbox', { name: 'Search pharmacies near an address' });
-        await field.fill('60610');
+        await typeInto(field, '60610');
         await field.press('Enter');
         await expect(field).toHaveValue('');
         await expect(finder.getByRole('button', { name: /Set as default/ }).first()).toBeVisible();
@@ -295,7 +296,7 @@ const signedIn: Tour = {
       name: 'drug-alternatives-none',
       reach: async (page) => {
         const panel = page.getByTestId('drug-panel-1');
-        await panel.getByRole('textbox').fill('no such drug');
+        await typeInto(panel.getByRole('textbox'), 'no such drug');
         await visible(page, /^We apologize, but we couldn't find any information or alternatives/);
         await searchSettled(panel, true);
       },
@@ -303,7 +304,7 @@ const signedIn: Tour = {
     {
       name: 'drug-cost',
       reach: async (page) => {
-        await page.getByTestId('drug-panel-1').getByRole('textbox').fill('');
+        await typeInto(page.getByTestId('drug-panel-1').getByRole('textbox'), '');
         await showPanel(page, 'Cost', 2);
       },
     },
@@ -311,9 +312,9 @@ const signedIn: Tour = {
       name: 'drug-cost-none',
       reach: async (page, backend) => {
         await backend.fault('drugPrices', { body: [] });
-        await page.getByRole('textbox', { name: 'Quantity' }).fill('30');
-        await page.getByRole('textbox', { name: 'Days covered' }).fill('30');
-        await page.getByRole('textbox', { name: 'Address' }).fill('Nowhere');
+        await typeInto(page.getByRole('textbox', { name: 'Quantity' }), '30');
+        await typeInto(page.getByRole('textbox', { name: 'Days covered' }), '30');
+        await typeInto(page.getByRole('textbox', { name: 'Address' }), 'Nowhere');
         await page.getByRole('button', { name: 'Search', exact: true }).click();
         await visible(page, /^We couldn't find any pharmacies in the location/);
       },
@@ -321,7 +322,7 @@ const signedIn: Tour = {
     {
       name: 'drug-cost-results',
       reach: async (page) => {
-        await page.getByRole('textbox', { name: 'Address' }).fill('60601');
+        await typeInto(page.getByRole('textbox', { name: 'Address' }), '60601');
         await page.getByRole('button', { name: 'Search', exact: true }).click();
         await expect(page.getByTestId('pharm-row').first()).toBeVisible();
       },
@@ -348,7 +349,7 @@ const signedIn: Tour = {
       name: 'search-results',
       reach: async (page) => {
         const box = page.getByRole('textbox', { name: 'Search drugs' });
-        await box.fill('lisin');
+        await typeInto(box, 'lisin');
         await box.press('Enter');
         await expect(page.getByTestId('drug-row').first()).toContainText(/lisin/i);
         await expect(page.getByTestId('drug-row').last()).toContainText(/lisin/i);
@@ -403,7 +404,7 @@ const signedIn: Tour = {
     {
       name: 'info-filter-none',
       reach: async (page) => {
-        await page.getByRole('textbox', { name: 'Search articles' }).fill('zzzz');
+        await typeInto(page.getByRole('textbox', { name: 'Search articles' }), 'zzzz');
         await visible(page, /^Sorry, no articles match your search/);
         await searchSettled(page.getByTestId('InfoScreen'), true);
       },
@@ -411,7 +412,7 @@ const signedIn: Tour = {
     {
       name: 'info-article',
       reach: async (page) => {
-        await page.getByRole('textbox', { name: 'Search articles' }).fill('');
+        await typeInto(page.getByRole('textbox', { name: 'Search articles' }), '');
         await page
           .getByRole('link', { name: /^Read More: / })
           .first()
@@ -433,7 +434,7 @@ const signedIn: Tour = {
       name: 'info-contact-sent',
       reach: async (page) => {
         const contact = page.getByTestId('ContactScreen').last();
-        await contact.getByRole('textbox', { name: 'Message' }).fill('Where is my claim?');
+        await typeInto(contact.getByRole('textbox', { name: 'Message' }), 'Where is my claim?');
         await contact.getByRole('button', { name: 'Send Message' }).click();
         await visible(page, /^Thank you for reaching out!/);
       },
@@ -495,9 +496,9 @@ const signedIn: Tour = {
       name: 'profile-edit-password-errors',
       reach: async (page) => {
         const edit = page.getByTestId('EditScreen').last();
-        await edit.getByRole('textbox', { name: 'Current Password' }).fill(' ');
-        await edit.getByRole('textbox', { name: 'Password', exact: true }).fill('short');
-        await edit.getByRole('textbox', { name: 'Confirm Password' }).fill('other');
+        await typeInto(edit.getByRole('textbox', { name: 'Current Password' }), ' ');
+        await typeInto(edit.getByRole('textbox', { name: 'Password', exact: true }), 'short');
+        await typeInto(edit.getByRole('textbox', { name: 'Confirm Password' }), 'other');
         await edit.getByRole('textbox', { name: 'Current Password' }).focus();
         await visible(page, 'Current password is required.');
         await visible(page, 'Password does not meet the criteria.');
@@ -509,11 +510,15 @@ const signedIn: Tour = {
       reach: async (page, backend) => {
         await backend.fault('changePassword', { status: 500 });
         const edit = page.getByTestId('EditScreen').last();
-        await edit
-          .getByRole('textbox', { name: 'Current Password' })
-          .fill(ACCOUNTS.family.password);
-        await edit.getByRole('textbox', { name: 'Password', exact: true }).fill('Harbor#2027x');
-        await edit.getByRole('textbox', { name: 'Confirm Password' }).fill('Harbor#2027x');
+        await typeInto(
+          edit.getByRole('textbox', { name: 'Current Password' }),
+          ACCOUNTS.family.password,
+        );
+        await typeInto(
+          edit.getByRole('textbox', { name: 'Password', exact: true }),
+          'Harbor#2027x',
+        );
+        await typeInto(edit.getByRole('textbox', { name: 'Confirm Password' }), 'Harbor#2027x');
         await edit.getByRole('textbox', { name: 'Current Password' }).focus();
         await expect(edit.getByTestId('field-errors')).toHaveCount(0);
         await edit.getByRole('button', { name: 'Save' }).click();
@@ -529,7 +534,7 @@ const signedIn: Tour = {
         await expect(page).toHaveURL(/\/pages\/profile$/);
         await page.getByRole('button', { name: 'Email', exact: true }).click();
         const edit = page.getByTestId('EditScreen').last();
-        await edit.getByRole('textbox', { name: 'Email' }).fill('dana.whitfield@example');
+        await typeInto(edit.getByRole('textbox', { name: 'Email' }), 'dana.whitfield@example');
         await edit.getByRole('textbox', { name: 'Email' }).blur();
         await visible(page, 'Please enter a valid email address.');
       },
@@ -539,7 +544,7 @@ const signedIn: Tour = {
       reach: async (page) => {
         const edit = page.getByTestId('EditScreen').last();
         const field = edit.getByRole('textbox', { name: 'Email' });
-        await field.fill('dana.whitfield@example.org');
+        await typeInto(field, 'dana.whitfield@example.org');
         // Leaving the field takes its error line away first, so Save does not move under the press.
         await field.blur();
         await expect(edit.getByText('Please enter a valid email address.')).toHaveCount(0);
