@@ -94,3 +94,150 @@ test('a whole sheet of the development backend becomes the fragment the renderer
     '',
   ]);
 });
+
+describe('the same sheet as the clean-up written as regular expressions, in linear time', () => {
+  // The clean-up as it was first written: one regular expression per step. It is the reference
+  // for what every step does, and it backtracks (minutes on some sheets).
+  const REFERENCE: readonly [RegExp, string][] = [
+    [/<head[\s\S]*?>[\s\S]*?<\/head>/gi, ''],
+    [/<\/?html>/g, ''],
+    [/<\/?body.*?>/g, ''],
+    [/<META.*?>/g, ''],
+    [/<style.*?>.*?<\/style>/g, ''],
+    [/<center>/g, '<div style="text-align:center;">'],
+    [/<\/center>/g, '</div>'],
+    [/<br>/g, ''],
+    [/<\/?p>/g, ''],
+    [/<ul.*?>/g, '<ul>'],
+    [/align\s*=\s*['"]?center['"]?/gi, 'style="text-align:center;"'],
+    [/<ul>/g, '<div>'],
+    [/<\/ul>/g, '</div>'],
+    [/<li>/g, '<p>• '],
+    [/<\/li>/g, '</p>'],
+    [/<table.*?>/g, BOX],
+    [/<\/table>/g, '</div>'],
+    [/<\/?tbody>/, ''],
+    [/<\/?tr>/, ''],
+    [/<\/?td>/, ''],
+    [/<blockquote>/g, '<h5>'],
+    [/<\/blockquote>/g, '</h5>'],
+    [/<b>/g, `${RULE}<b>`],
+    [/<span class="normalFont">/, COLUMN],
+  ];
+  const reference = (html: string) =>
+    REFERENCE.reduce(
+      (text, [pattern, replacement]) => text.replace(pattern, () => replacement),
+      html,
+    );
+
+  test.each([
+    ['a head that never closes', 'a<head>b<head>c'],
+    ['a head whose only ">" is its own closing tag', '<head</head>x'],
+    ['heads in mixed case, the first end closing the first', '<HEAD>a</head>b<Head x>c</HEAD>d'],
+    ['a head with a line break in its tag', '<head\nlang="en"\n>x</head>y'],
+    ['a head at the very end', 'x<head'],
+    ['a body tag broken over lines, then a whole one', '<body\nx="1"><body>a</body\r>'],
+    ['a closing body tag right after a stray "<"', '<</body>a'],
+    ['META with its ">" on the next line, meta in lower case', '<META\n><META a><meta>'],
+    ['each line break ends a one-line rule', '<META\u2028><META\u2029><META\r\n>'],
+    ['a style over lines, then a one-line one', '<style>\na</style><style>b</style>'],
+    ['a style whose ">" is in its closing tag', '<style</style>x</style>'],
+    ['a style closed on the next line only', '<style>a\n</style>'],
+    ['a style tag ended on its line, closed on the next', '<style x>\n<style>a</style>'],
+    ['list and table tags over lines', '<ul\n><ul a><table\n><table b>'],
+    ['tags inside tags', '<ul<table>>x<body<META>>'],
+    ['replacement texts are not patterns', '<ul $&>$1<table $`>'],
+    ['a letter that lower-cases to two characters', 'İ<HEAD>İ</HEAD>İ<head>x</Head>'],
+    ['letters that only fold to ASCII in Unicode mode', '<heaſ>x</head><ſtyle>'],
+    ['align in every spelling', 'ALIGN = \'center\' align="CENTER" align=center" align =\t"center'],
+  ])('%s', (_case, html) => {
+    expect(unholy(html)).toBe(reference(html));
+  });
+
+  test('thousands of random strings of tag soup', () => {
+    // A seeded generator (mulberry32): a failure shows the same strings on every run.
+    let seed = 20260101;
+    const random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
+    // Whole tag starts and ends as well as single characters, so that most strings hold
+    // something for the scanners to find, and line breaks to stop them.
+    const pieces = [
+      '<',
+      '>',
+      '>',
+      '/',
+      '</',
+      '<head',
+      '</head>',
+      '<HEAD',
+      '</Head>',
+      'head',
+      '<style',
+      '<style>',
+      '</style>',
+      'style',
+      '<body',
+      '</body',
+      'body',
+      '<META',
+      'META',
+      '<ul',
+      '</ul>',
+      'ul',
+      '<table',
+      '</table>',
+      '<tbody>',
+      'html',
+      '<p>',
+      '<li>',
+      '</li>',
+      '<b>',
+      '<br>',
+      '<center>',
+      '<tr>',
+      '<td>',
+      '<blockquote>',
+      'align',
+      '=',
+      '"center"',
+      'center',
+      'span class="normalFont"',
+      '\n',
+      '\n',
+      '\r',
+      '\u2028',
+      ' ',
+      'x',
+      '$&',
+      'İ',
+    ];
+    for (let i = 0; i < 20000; i += 1) {
+      const html = Array.from({ length: Math.floor(random() * 30) }, () => pick(pieces)).join('');
+      expect([html, unholy(html)]).toEqual([html, reference(html)]);
+    }
+  });
+
+  // With the patterns, the first took 3 minutes, the next three 10 to 30 s and the last two 6 to
+  // 7 s; the bound is generous so that a slow machine does not fail them.
+  test.each([
+    ['48 KB of unclosed head tags', '<head>'.repeat(8000)],
+    ['18 KB of unclosed head tags', '<head>'.repeat(3000)],
+    ['unclosed style elements', '<style>'.repeat(4000)],
+    ['style elements closed only on the next line', '<style>'.repeat(4000) + '\n</style>'],
+    ['body, META, list and table tags without ">"', '<body<META<ul<table'.repeat(20000)],
+    ['tags whose ">" is on the next line', '<body <META <ul <table '.repeat(20000) + '\n>'],
+  ])('%s', (_case, html) => {
+    const started = performance.now();
+    const cleaned = unholy(html);
+    expect(performance.now() - started).toBeLessThan(2000);
+    // None of these holds a whole element that a step removes or converts (and a text this long
+    // is not printed).
+    expect(cleaned.length).toBe(html.length);
+    expect(cleaned === html).toBe(true);
+  });
+});

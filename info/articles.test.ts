@@ -1,5 +1,15 @@
+import { screen } from 'expo-router/testing-library';
+
+import { env } from '@/core/config';
+import { ACCOUNTS } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
+import { settleAnswers } from '@/test/settle';
+
 import { articleIdOf, bannerOf, filterArticles, unholy } from './articles';
+import { showInfo } from './infoTestRoutes';
 import type { Article } from './types';
+
+const backend = withBackend();
 
 const article = (id: number, title: string, body: string, banner?: string): Article => ({
   id,
@@ -70,12 +80,38 @@ test.each<[string | string[] | undefined, number | null]>([
   expect(articleIdOf(param)).toBe(id);
 });
 
+// Banners load only from the API's own origin (the rules are those of allowedImageSource).
+const OWN = new URL(env.apiUrl).origin;
+
 test.each<[string | null | undefined, string | null]>([
-  ['https://x.example/b.png', 'https://x.example/b.png'],
+  [`${OWN}/files/banners/b.png`, `${OWN}/files/banners/b.png`],
+  [` ${OWN}/files/banners/b.png `, `${OWN}/files/banners/b.png`],
+  ['https://x.example/b.png', null],
+  ['//x.example/b.png', null],
+  ['banners/b.png', null],
   ['', null],
   ['   ', null],
   [null, null],
   [undefined, null],
 ])('banner %p', (banner, shown) => {
   expect(bannerOf(article(1, 't', 'b', banner ?? undefined))).toBe(shown);
+});
+
+test('a banner from another origin shows no picture and no indicator; its row stays', async () => {
+  backend.control.fault('articleList', {
+    body: [
+      article(1, 'Own banner', '<p>a</p>', `${backend.apiUrl}/files/banners/ninety-day-fills.png`),
+      article(2, 'Foreign banner', '<p>b</p>', 'https://tracker.example/pixel.png?drug=1'),
+      article(3, 'Protocol-relative banner', '<p>c</p>', '//tracker.example/pixel.png'),
+    ],
+  });
+  await showInfo('/pages/info', ACCOUNTS.family);
+  await settleAnswers(backend, 'articleList', 1);
+  expect(screen.getAllByText('Read More')).toHaveLength(3);
+  expect(screen.getByText('Foreign banner')).toBeTruthy();
+  const banners = screen.getAllByTestId('article-banner');
+  expect(banners.map((b) => [b.props.accessibilityLabel, b.props.source.uri])).toEqual([
+    ['Own banner', `${backend.apiUrl}/files/banners/ninety-day-fills.png`],
+  ]);
+  expect(screen.getAllByLabelText('Loading picture')).toHaveLength(1);
 });

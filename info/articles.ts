@@ -1,4 +1,6 @@
 // The rules of the article list and the article screen, apart from their layout.
+import { allowedImageSource } from '@/presentation/html/imageSource';
+
 import type { Article } from './types';
 
 /**
@@ -36,8 +38,10 @@ export function articleIdOf(param: string | string[] | undefined): number | null
   return Number.isSafeInteger(id) && id !== 0 ? id : null;
 }
 
-/** The banner's address when the article has one that is more than blanks. */
+/**
+ * The address to load the article's banner from, or null when it has none, or one from a place
+ * other than the API's own origin (loading it would tell that place who reads what).
+ */
 export function bannerOf(article: Article): string | null {
-  const { banner } = article;
-  return typeof banner === 'string' && banner.trim() ? banner : null;
+  return allowedImageSource(article.banner);
 }

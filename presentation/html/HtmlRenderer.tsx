@@ -2,7 +2,9 @@
 import RenderHTML, { type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render';
 import { memo } from 'react';
 
+import { withoutInertBlocks } from './inertBlocks';
 import { openHtmlLink } from './safeLink';
+import { tidyDocument } from './tidyDocument';
 
 /**
  * Elements that are never rendered. The renderer builds native views and never runs what the
@@ -24,18 +26,8 @@ const IGNORED = [
   'meta',
 ];
 
-const BLOCKS = new RegExp(
-  `<(${['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'template', 'textarea', 'select'].join('|')})\\b[^>]*>[\\s\\S]*?(?:</\\1\\s*>|$)`,
-  'gi',
-);
-
-/**
- * The HTML without the blocks whose content is never shown. The parser's own ignoring lets the
- * text of such a block run into a text just before it, so they go before parsing.
- */
-export function withoutInertBlocks(html: string): string {
-  return html.replace(BLOCKS, '');
-}
+// Runs once the parser has built the whole document, before the renderer walks it.
+const DOM_VISITORS = { onDocument: tidyDocument };
 
 const RENDERERS_PROPS = {
   a: { onPress: (_event: unknown, href: string) => void openHtmlLink(href) },
@@ -61,6 +53,7 @@ export const HtmlRenderer = memo(function HtmlRenderer({
       tagsStyles={tagsStyles}
       baseStyle={baseStyle}
       ignoredDomTags={IGNORED}
+      domVisitors={DOM_VISITORS}
       renderersProps={RENDERERS_PROPS}
     />
   );
