@@ -1,12 +1,31 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
 import { SearchInput } from '@/pharmacy/SearchInput';
 
 import { DrugItem, ROW_RADIUS } from './DrugItem';
-import { callDealer, createSearchList, type SearchListStore, type Trigger } from './drugKeeper';
+import {
+  callDealer,
+  createSearchList,
+  leftEnd,
+  PAGE_SIZE,
+  type SearchListStore,
+  type Trigger,
+} from './drugKeeper';
+import { useDragStart } from './listDrag';
 import type { DrugListItem } from './types';
+
+/** The end is reached when it comes within this share of the list's visible height. */
+const END_THRESHOLD = 0.5;
 
 /** The search box above the list. */
 function DrugHeader({ list }: { list: SearchListStore }) {
@@ -23,12 +42,24 @@ function DrugHeader({ list }: { list: SearchListStore }) {
   );
 }
 
-/** Only while a request runs: a box with an indicator under the rows. */
+/**
+ * Under the rows, always of one height: the indicator shows in it while a request runs. A footer
+ * that came and went with the request would change the list's length with every request, and the
+ * list would report its end reached again after each one.
+ */
 function DrugFooter({ loading, empty }: { loading: boolean; empty: boolean }) {
-  if (!loading) return null;
   return (
-    <View style={[styles.footer, empty && styles.footerAlone]}>
-      <ActivityIndicator color={Colors.client.buttonColor} accessibilityLabel="Loading drugs" />
+    <View
+      style={[
+        styles.footer,
+        loading ? styles.footerLoading : empty ? null : styles.footerClosing,
+        empty && styles.footerAlone,
+      ]}
+      testID="drug-footer"
+    >
+      {loading ? (
+        <ActivityIndicator color={Colors.client.buttonColor} accessibilityLabel="Loading drugs" />
+      ) : null}
     </View>
   );
 }
@@ -53,6 +84,16 @@ export function DrugSupplier() {
     const { search, hasSearched } = list.get();
     if (search.trim() !== '' && !hasSearched) fire('search');
   }, [list, fire]);
+  const dragStart = useDragStart(onDrag);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (fromEnd > END_THRESHOLD * layoutMeasurement.height) leftEnd(list);
+    },
+    [list],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: DrugListItem; index: number }) => (
@@ -69,8 +110,12 @@ export function DrugSupplier() {
       ListHeaderComponent={<DrugHeader list={list} />}
       ListFooterComponent={<DrugFooter loading={isLoading} empty={drugs.length === 0} />}
       onEndReached={() => fire('end')}
-      onEndReachedThreshold={0.5}
-      onScrollBeginDrag={onDrag}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      {...dragStart}
+      // A whole page at once: rows mounted later, batch by batch, can leave the last one
+      // unmounted while nothing scrolls, and the end of a short page is then never reported.
+      initialNumToRender={PAGE_SIZE}
       // Seven screens of rows around the visible one: enough for a fling, bounded as pages come.
       windowSize={7}
       showsVerticalScrollIndicator={false}
@@ -82,13 +127,16 @@ export function DrugSupplier() {
 
 const styles = StyleSheet.create({
   header: { paddingBottom: 10 },
+  // One height whether or not the indicator shows; idle, only its top line closes the last row.
   footer: {
-    backgroundColor: Colors.white,
-    borderColor: Colors.lightGray,
+    height: 50,
+    justifyContent: 'center',
     borderWidth: 1,
+    borderColor: 'transparent',
     borderBottomLeftRadius: ROW_RADIUS,
     borderBottomRightRadius: ROW_RADIUS,
-    paddingVertical: 14,
   },
+  footerLoading: { backgroundColor: Colors.white, borderColor: Colors.lightGray },
+  footerClosing: { borderTopColor: Colors.lightGray },
   footerAlone: { borderTopLeftRadius: ROW_RADIUS, borderTopRightRadius: ROW_RADIUS },
 });

@@ -127,3 +127,59 @@ test('a drag before any search searches the typed text; after a search it only h
   expect(queries()).toHaveLength(1);
   router.unmount();
 });
+
+test('the first page of a search mounts all its rows at once', async () => {
+  const { router } = await show();
+  await submit('a');
+  // Rows mounted later, in batches, can leave the last one unmounted while nothing scrolls,
+  // and the list then never learns that its end is on screen.
+  expect(rows()).toHaveLength(20);
+  router.unmount();
+});
+
+describe('a list that ends on screen', () => {
+  const scrolledTo = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+    timeStamp: Date.now(),
+  });
+
+  test('keeps its footer box while nothing loads', async () => {
+    backend.control.fault('drugQuery', { delayMs: 200 });
+    const { router } = await show();
+    fireEvent.changeText(box(), 'ator');
+    await act(async () => {
+      fireEvent(box(), 'submitEditing');
+    });
+    expect(screen.getByTestId('drug-footer')).toBeTruthy();
+    expect(screen.getByLabelText('Loading drugs')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('drug-footer')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading drugs')).toBeNull();
+    router.unmount();
+  });
+
+  test('after an empty page, asks again only when the list comes back to its end', async () => {
+    const { router } = await show();
+    await submit('ator');
+    await reachEnd();
+    expect(queries().map((q) => (q.body as { page: number }).page)).toEqual([0, 1]);
+    await reachEnd();
+    await reachEnd();
+    expect(queries()).toHaveLength(2);
+
+    // Still within half a screen of the end: it has not left it.
+    await act(async () => fireEvent.scroll(list(), scrolledTo(1000)));
+    await reachEnd();
+    expect(queries()).toHaveLength(2);
+
+    await act(async () => fireEvent.scroll(list(), scrolledTo(0)));
+    await act(async () => fireEvent.scroll(list(), scrolledTo(1300)));
+    await reachEnd();
+    expect(queries().map((q) => (q.body as { page: number }).page)).toEqual([0, 1, 2]);
+    router.unmount();
+  });
+});

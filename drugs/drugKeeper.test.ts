@@ -9,6 +9,7 @@ import {
   determineActionType,
   drugKeeper,
   initialSearchList,
+  leftEnd,
   type KeeperType,
   type SearchListState,
   type Trigger,
@@ -169,6 +170,69 @@ describe('the keeper over the backend', () => {
     }
     expect(list.get().drugs.map((d) => d.gpi)).toEqual(drugs);
     expect(list.get()).toMatchObject({ isLoading: false, ...after });
+  });
+
+  describe('an answer that adds no rows: the end asks for nothing more until the list has left it', () => {
+    type Stall = {
+      name: string;
+      start: Partial<SearchListState>;
+      trigger: Trigger;
+      fault?: ['drugRandom' | 'drugQuery', FaultSpec];
+    };
+    const stalls: Stall[] = [
+      { name: 'a search that finds nothing', start: { search: 'zzzz' }, trigger: 'search' },
+      // "ator" finds 4 drugs: its page 2 is empty.
+      { name: 'an empty later page', start: { ...searched, drugs: base }, trigger: 'end' },
+      {
+        name: 'a failed search page',
+        start: { search: 'ator' },
+        trigger: 'search',
+        fault: ['drugQuery', { status: 500 }],
+      },
+      {
+        name: 'suggestions that are all listed already',
+        start: { drugs: base },
+        trigger: 'end',
+        fault: ['drugRandom', { body: [item('A'), item('A')] }],
+      },
+      {
+        name: 'failed suggestions',
+        start: {},
+        trigger: 'init',
+        fault: ['drugRandom', { status: 500 }],
+      },
+    ];
+    test.each(stalls)('$name', async ({ start, trigger, fault }) => {
+      if (fault) backend.control.fault(fault[0], fault[1]);
+      const list = createSearchList(state(start));
+      await callDealer(list, trigger);
+      const mark = backend.control.journalMark();
+      const sent = () =>
+        backend.control
+          .journal({ since: mark })
+          .filter((e) => e.operation === 'drugQuery' || e.operation === 'drugRandom');
+      await callDealer(list, 'end');
+      await callDealer(list, 'end');
+      expect(sent()).toHaveLength(0);
+
+      leftEnd(list);
+      await callDealer(list, 'end');
+      expect(sent()).toHaveLength(1);
+    });
+
+    test('a search still goes out, and rows it adds let the end ask again', async () => {
+      const list = createSearchList(state({ search: 'zzzz' }));
+      await callDealer(list, 'search');
+      list.set({ search: 'lisinopril' });
+      await callDealer(list, 'search');
+      await callDealer(list, 'end');
+      const asked = backend.control.journal({ operation: 'drugQuery' }).map((q) => q.body);
+      expect(asked).toEqual([
+        { search: 'zzzz', pageSize: 20, page: 0 },
+        { search: 'lisinopril', pageSize: 20, page: 0 },
+        { search: 'lisinopril', pageSize: 20, page: 1 },
+      ]);
+    });
   });
 
   test('failures log their service line; two triggers at once send one request', async () => {

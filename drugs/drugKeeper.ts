@@ -12,6 +12,12 @@ export type SearchListState = {
   previousSearch: string;
   hasSearched: boolean;
   page: number;
+  /**
+   * Set by an answer that added no rows. Reaching the end then asks for nothing until a search,
+   * or until the list has left its end and comes back: an end that stays on screen (a short list,
+   * an empty one) would otherwise ask again after every answer.
+   */
+  endPaused: boolean;
 };
 
 export type Trigger = 'init' | 'search' | 'end' | (string & {});
@@ -32,6 +38,7 @@ export const initialSearchList: SearchListState = {
   previousSearch: '',
   hasSearched: false,
   page: 0,
+  endPaused: false,
 };
 
 export type SearchListStore = SearchList & { subscribe(listener: () => void): () => void };
@@ -72,10 +79,8 @@ export function determineActionType(trigger: Trigger, state: SearchListState): K
 export async function handleRandom(list: SearchList, base: readonly DrugListItem[]): Promise<void> {
   const answer = (await DrugService.random()) ?? [];
   const shown = new Set(base.map((item) => item.gpi));
-  list.set({
-    hasSearched: false,
-    drugs: [...base, ...answer.filter((item) => !shown.has(item.gpi))],
-  });
+  const fresh = answer.filter((item) => !shown.has(item.gpi));
+  list.set({ hasSearched: false, drugs: [...base, ...fresh], endPaused: fresh.length === 0 });
 }
 
 /** Page `page` of the search for `text`, after `base`; a failed page counts as an empty one. */
@@ -91,12 +96,21 @@ export async function handleSearch(
     previousSearch: text,
     page: page + 1,
     hasSearched: true,
+    endPaused: answer.length === 0,
   });
 }
+
+/** The list has scrolled away from its end: arriving there again asks for more. */
+export function leftEnd(list: SearchList): void {
+  if (list.get().endPaused) list.set({ endPaused: false });
+}
+
+const AT_THE_END: readonly KeeperType[] = ['searchEnd', 'random'];
 
 export async function drugKeeper({ list, type }: KeeperRequest): Promise<void> {
   // Tested and set before anything is awaited: a trigger that comes meanwhile is dropped.
   if (list.get().isLoading) return;
+  if (list.get().endPaused && AT_THE_END.includes(type)) return;
   list.set({ isLoading: true });
   try {
     const state = list.get();

@@ -2,20 +2,58 @@ import type { Page } from '@playwright/test';
 
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
-import { expect, signInAs, test } from './support/fixtures';
+import { expect, settledMark, signInAs, test, type BackendControl } from './support/fixtures';
+import { typeInto } from './support/person';
 
 const rows = (page: Page) => page.getByTestId('drug-row');
 const box = (page: Page) => page.getByRole('textbox', { name: 'Search drugs' });
+const list = (page: Page) => page.getByTestId('drug-list');
 
-async function openSearch(page: Page) {
+type Query = { search: string; pageSize: number; page: number };
+const queries = async (backend: BackendControl) =>
+  (await backend.journal('drugQuery')).map((e) => e.body as Query);
+/** The pages asked for of `text`, in the order asked. */
+const pagesOf = async (backend: BackendControl, text: string) =>
+  (await queries(backend)).filter((q) => q.search === text).map((q) => q.page);
+
+/** Long enough for a list that keeps asking to show it: ten requests or more at 300 ms each. */
+const WATCH_MS = 3000;
+
+async function openSearch(page: Page, { withRows = true } = {}) {
   await signInAs(page, ACCOUNTS.family);
   await page.getByRole('tab', { name: 'Search' }).click();
   await expect(page).toHaveURL(/\/pages\/search$/);
-  await expect(rows(page).first()).toBeVisible();
+  if (withRows) await expect(rows(page).first()).toBeVisible();
 }
 
-async function scrollToEnd(page: Page) {
-  await rows(page).last().scrollIntoViewIfNeeded();
+async function searchFor(page: Page, text: string) {
+  await typeInto(box(page), text);
+  await box(page).press('Enter');
+}
+
+/** Turns the mouse wheel over the middle of the list. */
+async function wheelOverList(page: Page, deltaY: number) {
+  const frame = (await list(page).boundingBox())!;
+  await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
+/** A finger put on the middle of the list and moved up by `distance` in small steps. */
+async function touchDrag(page: Page, distance: number) {
+  const frame = (await list(page).boundingBox())!;
+  const x = frame.x + frame.width / 2;
+  const y = frame.y + frame.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', [{ x, y: y - (distance * step) / 10 }]);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
 }
 
 test('suggestions, a search, its next page on scrolling, and a blank search back to suggestions', async ({
@@ -26,24 +64,20 @@ test('suggestions, a search, its next page on scrolling, and a blank search back
   expect((await backend.journal('drugRandom')).length).toBeGreaterThanOrEqual(1);
   await page.screenshot({ path: 'e2e/artifacts/search-suggestions.png' });
 
-  await box(page).fill('a');
-  await box(page).press('Enter');
-  await expect
-    .poll(async () => (await backend.journal('drugQuery')).map((e) => e.body))
-    .toEqual([{ search: 'a', pageSize: 20, page: 0 }]);
+  await searchFor(page, 'a');
+  await expect.poll(() => queries(backend)).toEqual([{ search: 'a', pageSize: 20, page: 0 }]);
   await expect(rows(page)).toHaveCount(20);
   await page.screenshot({ path: 'e2e/artifacts/search-results.png' });
 
   // A new text typed and not submitted: the next page is still of "a".
-  await box(page).fill('lisin');
-  await scrollToEnd(page);
+  await typeInto(box(page), 'lisin');
+  await wheelOverList(page, 5000);
   await expect
-    .poll(async () => (await backend.journal('drugQuery')).at(-1)?.body)
+    .poll(async () => (await queries(backend)).at(-1))
     .toEqual({ search: 'a', pageSize: 20, page: 1 });
 
   const suggestions = (await backend.journal('drugRandom')).length;
-  await box(page).fill('');
-  await box(page).press('Enter');
+  await searchFor(page, '');
   // Fresh suggestions (more may follow while they do not fill the list); no search is sent.
   await expect
     .poll(async () => (await backend.journal('drugRandom')).length)
@@ -77,3 +111,96 @@ test('a row with an NDC and one without open the detail with their parameters', 
   const params = Object.fromEntries(new URL(page.url()).searchParams);
   expect(params).toEqual({ gpi: '39400010000320', ndc: '70022101310' });
 });
+
+test.describe('a list that ends on screen asks once more at most', () => {
+  // "lipitor" fills 4 rows: the end is on screen, and the empty page 1 is the last request.
+  // "zzzz" finds nothing: its empty page 0 ends the asking.
+  const CASES = [
+    { text: 'lipitor', shown: 4, pages: [0, 1] },
+    { text: 'zzzz', shown: 0, pages: [0] },
+  ];
+  for (const { text, shown, pages } of CASES) {
+    for (const delayMs of [0, 300]) {
+      test(`"${text}", answered after ${delayMs} ms`, async ({ page, backend }) => {
+        await openSearch(page);
+        await settledMark(page, backend);
+        if (delayMs) await backend.fault('drugQuery', { delayMs, times: 'always' });
+        await searchFor(page, text);
+        await expect(rows(page)).toHaveCount(shown);
+        await page.waitForTimeout(WATCH_MS);
+        expect(await pagesOf(backend, text)).toEqual(pages);
+        await expect(rows(page)).toHaveCount(shown);
+        await page.screenshot({ path: `e2e/artifacts/search-${text}-${delayMs}.png` });
+      });
+    }
+  }
+
+  for (const delayMs of [0, 300]) {
+    test(`suggestions that fail after ${delayMs} ms are asked for once`, async ({
+      page,
+      backend,
+    }) => {
+      await backend.fault('drugRandom', { status: 500, delayMs, times: 'always' });
+      await openSearch(page, { withRows: false });
+      await page.waitForTimeout(WATCH_MS);
+      expect(await backend.journal('drugRandom')).toHaveLength(1);
+      await expect(rows(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('with a slow backend, a new search after an empty answer goes out and shows its rows', async ({
+  page,
+  backend,
+}) => {
+  await openSearch(page);
+  await settledMark(page, backend);
+  await backend.fault('drugQuery', { delayMs: 300, times: 'always' });
+  await searchFor(page, 'zzzz');
+  await expect(rows(page)).toHaveCount(0);
+  await searchFor(page, 'lisinopril');
+  await expect(page.getByLabel('Loading drugs')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/search-loading.png' });
+  await expect.poll(() => pagesOf(backend, 'lisinopril')).toContain(0);
+  await expect(rows(page).first()).toContainText(/lisinopril/i);
+  expect(await pagesOf(backend, 'zzzz')).toEqual([0]);
+});
+
+test('the wheel turned over the list from the moment the first page arrives reaches page 1', async ({
+  page,
+  backend,
+}) => {
+  await openSearch(page);
+  await settledMark(page, backend);
+  const answered = page.waitForResponse(/\/api\/drugs\/query$/);
+  await searchFor(page, 'a');
+  await answered;
+  for (let turn = 0; turn < 20; turn++) {
+    await wheelOverList(page, 400);
+    await page.waitForTimeout(50);
+  }
+  await expect.poll(() => pagesOf(backend, 'a')).toContain(1);
+  await expect(rows(page).nth(20)).toBeAttached();
+});
+
+const MOVES = [
+  { by: 'a touch drag', touch: true, move: (page: Page) => touchDrag(page, 300) },
+  { by: 'the wheel', touch: false, move: (page: Page) => wheelOverList(page, 300) },
+];
+for (const { by, touch, move } of MOVES) {
+  test.describe(`moving the list by ${by}, with a text typed before any search`, () => {
+    test.use({ hasTouch: touch, isMobile: touch });
+    test('hides the keyboard and searches the text', async ({ page, backend }) => {
+      await openSearch(page);
+      await settledMark(page, backend);
+      await typeInto(box(page), 'ator', { touch });
+      await move(page);
+      await expect(box(page)).not.toBeFocused();
+      await expect
+        .poll(async () => (await queries(backend))[0])
+        .toEqual({ search: 'ator', pageSize: 20, page: 0 });
+      await expect(rows(page).first()).toContainText(/ator/i);
+      await page.screenshot({ path: `e2e/artifacts/search-after-${touch ? 'drag' : 'wheel'}.png` });
+    });
+  });
+}
