@@ -6,6 +6,7 @@ import { DRUG_SAMPLES } from '../dev-backend/seed/drugs';
 import { PHARMACIES } from '../dev-backend/seed/pharmacies';
 
 import { expect, openedLinks, signInAs, test, type BackendControl } from './support/fixtures';
+import { typeInto } from './support/person';
 
 const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
 const DRUG = DRUG_SAMPLES.full;
@@ -14,6 +15,7 @@ const viewTab = (page: Page, label: string) =>
   page.getByRole('tablist', { name: 'Medication views' }).getByRole('tab', { name: label });
 const rows = (page: Page) => page.getByTestId('pharm-row');
 const searchButton = (page: Page) => page.getByRole('button', { name: 'Search', exact: true });
+const box = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** The detail of the sample drug, opened from the Search tab, on the panel of `tab`. */
 async function openDrug(page: Page, backend: BackendControl, tab: 'Cost' | 'Alternatives') {
@@ -31,9 +33,9 @@ async function openDrug(page: Page, backend: BackendControl, tab: 'Cost' | 'Alte
 }
 
 async function fillCost(page: Page, quantity: string, days: string, address: string) {
-  await page.getByRole('textbox', { name: 'Quantity' }).fill(quantity);
-  await page.getByRole('textbox', { name: 'Days covered' }).fill(days);
-  await page.getByRole('textbox', { name: 'Address' }).fill(address);
+  await typeInto(box(page, 'Quantity'), quantity);
+  await typeInto(box(page, 'Days covered'), days);
+  await typeInto(box(page, 'Address'), address);
   await searchButton(page).click();
 }
 
@@ -184,11 +186,11 @@ test('the alternatives: a literal filter, and opening one keeps the GPI on scree
   await expect(oils.filter({ hasText: 'Generic' })).toHaveCount(total - 1);
   await page.screenshot({ path: 'e2e/artifacts/alternatives.png' });
   const filter = page.getByRole('textbox', { name: 'Filter alternatives' });
-  await filter.fill('LIPITOR');
+  await typeInto(filter, 'LIPITOR');
   await expect(oils).toHaveCount(1);
-  await filter.fill('(');
+  await typeInto(filter, '(');
   await expect(page.getByText(/^We apologize, but we couldn't find any information/)).toBeVisible();
-  await filter.fill('');
+  await typeInto(filter, '');
   await expect(oils).toHaveCount(total);
 
   const brand = DRUG.packages.find((p) => p.type === '2')!;
@@ -201,4 +203,56 @@ test('the alternatives: a literal filter, and opening one keeps the GPI on scree
   await expect(page.getByTestId('DrugHead').last()).toContainText(`NDC : ${brand.ndc}`);
   await page.goBack();
   await expect(page.getByTestId('DrugHead').last()).not.toContainText('NDC');
+});
+
+test.describe('the address completions', () => {
+  const places = ['Chicago, IL, USA', 'Chicago, IL 60601, USA', 'Chicago, IL 60605, USA'];
+  const option = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+  for (const touch of [false, true]) {
+    test.describe(touch ? 'with touch' : 'with a mouse', () => {
+      test.use({ hasTouch: touch });
+      test(`with the list open, the first ${touch ? 'tap' : 'click'} on Search searches`, async ({
+        page,
+        backend,
+      }) => {
+        await openDrug(page, backend, 'Cost');
+        await typeInto(box(page, 'Quantity'), '30', { touch });
+        await typeInto(box(page, 'Days covered'), '30', { touch });
+        await typeInto(box(page, 'Address'), 'Chicago', { touch });
+        for (const text of places) await expect(option(page, text)).toBeVisible();
+        await page.screenshot({
+          path: `e2e/artifacts/cost-completions${touch ? '-touch' : ''}.png`,
+        });
+
+        if (touch) await searchButton(page).tap();
+        else await searchButton(page).click();
+        await expect.poll(async () => (await backend.journal('drugPrices')).length).toBe(1);
+        const [sent] = await backend.journal('drugPrices');
+        expect(sent!.body).toMatchObject({ location: 'Chicago', quantity: 30, daysOfSupply: 30 });
+        // The list closes once the press has landed.
+        await expect(option(page, places[0]!)).toHaveCount(0);
+      });
+    });
+  }
+
+  test('an answer that arrives after the field lost the focus opens no list; back in the field, it shows', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fault('placesAutocomplete', { delayMs: 1500, times: 'always' });
+    await openDrug(page, backend, 'Cost');
+    const answered = page.waitForResponse((r) => r.url().includes('/place/autocomplete/json'));
+    await typeInto(box(page, 'Address'), 'Chicago');
+    // The member moves on before the completions arrive.
+    await typeInto(box(page, 'Quantity'), '30');
+    expect((await answered).status()).toBe(200);
+    // Past the answer's rendering.
+    await page.waitForTimeout(300);
+    await expect(option(page, places[0]!)).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/artifacts/cost-late-completions.png' });
+
+    await box(page, 'Address').click();
+    await expect(option(page, places[0]!)).toBeVisible();
+  });
 });

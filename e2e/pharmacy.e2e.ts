@@ -10,7 +10,9 @@ import {
   refuseTiles,
   signInAs,
   test,
+  type BackendControl,
 } from './support/fixtures';
+import { typeInto } from './support/person';
 
 const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
 // The family account's default pharmacy.
@@ -85,13 +87,13 @@ test.describe('with the location granted', () => {
     const field = finder.getByRole('textbox', { name: 'Search pharmacies near an address' });
 
     // Blank: nothing is sent and the text stays.
-    await field.fill('   ');
+    await typeInto(field, '   ');
     await field.press('Enter');
     await expect(field).toHaveValue('   ');
     expect(await backend.journal('pharmacySearch')).toHaveLength(0);
 
     // A ZIP near the default: the answer holds the default again, which is not repeated.
-    await field.fill('60610');
+    await typeInto(field, '60610');
     await field.press('Enter');
     await expect(field).toHaveValue('');
     await expect.poll(async () => (await entries(finder).count()) > 1).toBe(true);
@@ -104,7 +106,7 @@ test.describe('with the location granted', () => {
 
     // Nothing near the address: no message, the list stays, the field is emptied.
     const before = await entries(finder).count();
-    await field.fill('Springfield, MO');
+    await typeInto(field, 'Springfield, MO');
     await field.press('Enter');
     await expect(field).toHaveValue('');
     await expect.poll(async () => (await backend.journal('pharmacySearch')).length).toBe(2);
@@ -173,4 +175,99 @@ test('location refused and nothing stored: the notice and the permission alert',
   await expect(
     page.getByText('Location permission is not granted. Open settings to enable it.'),
   ).toBeVisible();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const holds = (outer: Box, inner: Box) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+
+/** What the map of `scope` shows: its box, its markers outside that box, and whether tiles fill it. */
+async function mapDrawing(scope: Locator) {
+  const map = scope.getByRole('region', { name: 'Map of pharmacies' });
+  const frame = (await map.boundingBox())!;
+  const outside: Box[] = [];
+  for (const marker of await markers(scope).all()) {
+    const placed = (await marker.boundingBox())!;
+    if (!holds(frame, placed)) outside.push(placed);
+  }
+  // The refused tiles keep their places: together they must cover the box.
+  const tiles = await map
+    .locator('.leaflet-tile')
+    .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect()));
+  const spread = tiles.length
+    ? {
+        x: Math.min(...tiles.map((t) => t.left)),
+        y: Math.min(...tiles.map((t) => t.top)),
+        width: Math.max(...tiles.map((t) => t.right)) - Math.min(...tiles.map((t) => t.left)),
+        height: Math.max(...tiles.map((t) => t.bottom)) - Math.min(...tiles.map((t) => t.top)),
+      }
+    : null;
+  return {
+    size: [frame.width, frame.height],
+    outside,
+    tilesCover: spread !== null && holds(spread, frame),
+  };
+}
+
+test.describe('the dashboard map made while the finder is on top', () => {
+  test.use({ geolocation: CHICAGO, permissions: ['geolocation'] });
+
+  const cases: {
+    name: string;
+    markers: number;
+    act: (page: Page, backend: BackendControl) => Promise<void>;
+  }[] = [
+    {
+      name: 'a new default set in the finder',
+      markers: 2,
+      act: async (page) => {
+        await signInAs(page, ACCOUNTS.family);
+        await dashboardLoaded(page);
+        await page.getByRole('button', { name: 'Find a pharmacy' }).click();
+        const finder = page.getByTestId('PharmacyFinder');
+        const field = finder.getByRole('textbox', { name: 'Search pharmacies near an address' });
+        await typeInto(field, '60610');
+        await field.press('Enter');
+        const entry = entryOf(finder, 'Lakeshore Drugs');
+        await entry.getByRole('button', { name: /Set as default/ }).click();
+        await expect(entry.getByRole('img', { name: 'Default pharmacy' })).toBeVisible();
+      },
+    },
+    {
+      name: 'a slow first lookup answered while the finder is shown',
+      markers: 1,
+      act: async (page, backend) => {
+        await backend.fault('pharmacyById', { delayMs: 2500 });
+        const first = page.waitForRequest(/\/api\/pharmacies\/id$/);
+        await signInAs(page, ACCOUNTS.family);
+        const lookup = await first;
+        await page.getByRole('button', { name: 'Find a pharmacy' }).click();
+        await expect(entries(page.getByTestId('PharmacyFinder'))).toHaveCount(1);
+        await lookup.response();
+        await expect(entries(page.getByTestId('PharmacyCard'))).toHaveCount(1);
+      },
+    },
+  ];
+
+  for (const { name, markers: count, act } of cases) {
+    test(`after ${name}, going back shows the map filled and every marker inside it`, async ({
+      page,
+      backend,
+    }) => {
+      await refuseTiles(page);
+      await act(page, backend);
+      await page.getByRole('link', { name: 'Go back' }).click();
+      await expect(page).toHaveURL(/\/pages\/dashboard$/);
+      const card = page.getByTestId('PharmacyCard');
+      await expect(markers(card)).toHaveCount(count);
+      await card.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => mapDrawing(card))
+        .toEqual({ size: [350, 200], outside: [], tilesCover: true });
+      await page.screenshot({ path: `e2e/artifacts/pharmacy-map-back-${count}.png` });
+    });
+  }
 });

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { env, placesUrl } from '@/core/config';
 import { log } from '@/core/log';
 import { Colors } from '@/presentation/Colors';
+import { useFocusWithin } from '@/presentation/focusWithin';
 import { listKeys } from '@/presentation/listKeys';
 
 import { loadPlacesAutocomplete } from './placesLoader';
@@ -34,6 +35,10 @@ const requestUrl = Object.freeze({ url: placesUrl, useOnPlatform: 'all' as const
 
 /** The address field with completions from the place-completion service. */
 export function AddressInput({ value, change, submit, disabled = false }: AddressInputProps) {
+  const [fieldFocused, setFieldFocused] = useState(false);
+  // In a browser the completions take the focus too (arrow keys, a click): they count as the field.
+  const within = useFocusWithin();
+  const open = fieldFocused || within.inside;
   const onSubmit = () => {
     Keyboard.dismiss();
     submit?.();
@@ -50,6 +55,8 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
       returnKeyType: 'search',
       accessibilityLabel: LABEL,
       placeholderTextColor: Colors.subtitle,
+      onFocus: () => setFieldFocused(true),
+      onBlur: () => setFieldFocused(false),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [value, disabled, change, submit],
@@ -65,7 +72,7 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
     />
   );
   return (
-    <View {...listKeys()}>
+    <View {...listKeys()} {...within.viewProps}>
       <Suspense fallback={plain}>
         <Autocomplete
           placeholder={PLACEHOLDER}
@@ -75,6 +82,12 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
           debounce={200}
           keyboardShouldPersistTaps="handled"
           disableScroll
+          // The library opens its list whenever an answer arrives, even one that comes after the
+          // member has left the field: the list is offered only while the focus is here, and it
+          // closes with the focus (not on the library's own blur, which comes before a press on
+          // the button below the list has landed).
+          listViewDisplayed={open ? 'auto' : false}
+          keepResultsAfterBlur
           onPress={(prediction) => {
             if (!disabled) change(prediction.description);
           }}

@@ -1,8 +1,8 @@
 // The pharmacy map in the browser: leaflet. Tiles come from the build's tile server; when it
 // cannot be reached the map stays grey and its markers and callouts still work.
 import L from 'leaflet';
-import { useMemo } from 'react';
-import { AttributionControl, MapContainer, Marker, Popup, TileLayer } from 'react-leaflet';
+import { useEffect, useMemo } from 'react';
+import { AttributionControl, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { Pressable, View } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
@@ -60,6 +60,36 @@ function handleOf(leaflet: L.Map): NonNullable<MapHandle['current']> {
   };
 }
 
+const hasArea = (size: L.Point) => size.x > 0 && size.y > 0;
+
+/**
+ * Leaflet measures its box when the map is made and then only on a window resize. A map made on a
+ * screen that is mounted but not shown (the dashboard under the finder) meets a box of 0 × 0: it
+ * frames its pharmacies in nothing and would keep drawing for that box once the screen shows.
+ * Watching the box, the map measures itself again once it has a size, and frames its pharmacies
+ * then if it could not before; afterwards it keeps whatever region it shows.
+ */
+function MeasureWhenShown({ initialBounds }: { initialBounds: L.LatLngBoundsExpression }) {
+  const leaflet = useMap();
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const box = leaflet.getContainer();
+    let framed = hasArea(leaflet.getSize());
+    const observer = new ResizeObserver(() => {
+      // Hidden again: keep the last size, so that the region outlives the screen's absence.
+      if (box.clientWidth === 0 || box.clientHeight === 0) return;
+      leaflet.invalidateSize();
+      if (!framed && hasArea(leaflet.getSize())) {
+        leaflet.fitBounds(initialBounds);
+        framed = true;
+      }
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [leaflet, initialBounds]);
+  return null;
+}
+
 function MapBody({ pharmacies, mapRef }: PharmacyMapProps) {
   injectLeafletCss();
   const initialBounds = useMemo(
@@ -84,6 +114,7 @@ function MapBody({ pharmacies, mapRef }: PharmacyMapProps) {
           container?.setAttribute('aria-label', MAP_LABEL);
         }}
       >
+        <MeasureWhenShown initialBounds={initialBounds} />
         <AttributionControl prefix={false} />
         {mapTilesUrl ? (
           <TileLayer url={mapTilesUrl} attribution={tilesAttribution(mapTilesUrl)} />

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { withBackend } from '@/test/backend';
-import { waitUntil } from '@/test/waitUntil';
+import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { AddressInput } from './AddressInput';
 import { SearchInput } from './SearchInput';
@@ -128,6 +128,7 @@ describe('AddressInput', () => {
     const spy = jest.fn();
     render(<HeldAddress spy={spy} />);
     await libraryLoaded();
+    fireEvent(address(), 'focus');
     fireEvent.changeText(address(), 'Madison');
     await act(() =>
       waitUntil(() => backend.control.journal({ operation: 'placesAutocomplete' }).length > 0),
@@ -140,6 +141,24 @@ describe('AddressInput', () => {
     expect(address().props.value).toBe('Madison, WI, USA');
     // No place details are asked for.
     expect(backend.control.journal().filter((e) => e.path.includes('/details'))).toEqual([]);
+  });
+
+  test('an answer that arrives after the field lost the focus opens no list; back in the field, it shows', async () => {
+    backend.control.fault('placesAutocomplete', { delayMs: 600 });
+    const asked = () => backend.control.journal({ operation: 'placesAutocomplete' });
+    render(<HeldAddress spy={jest.fn()} />);
+    await libraryLoaded();
+    fireEvent(address(), 'focus');
+    fireEvent.changeText(address(), 'Madison');
+    await act(() => waitUntil(() => asked().length > 0));
+    fireEvent(address(), 'blur');
+    await act(() => waitUntil(() => asked()[0]?.status === 200));
+    await act(() => realPause(100));
+    expect(screen.queryByText('Madison, WI, USA')).toBeNull();
+
+    fireEvent(address(), 'focus');
+    expect(screen.getByText('Madison, WI, USA')).toBeTruthy();
+    expect(asked()).toHaveLength(1);
   });
 
   test('while disabled, typing has no effect and nothing is asked', async () => {
