@@ -1,4 +1,5 @@
 import { DRUG_SAMPLES } from '@/dev-backend/seed/drugs';
+import { tagSoup } from '@/test/tagSoup';
 
 import { unholy } from './unholy';
 
@@ -155,15 +156,6 @@ describe('the same sheet as the clean-up written as regular expressions, in line
   });
 
   test('thousands of random strings of tag soup', () => {
-    // A seeded generator (mulberry32): a failure shows the same strings on every run.
-    let seed = 20260101;
-    const random = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
     // Whole tag starts and ends as well as single characters, so that most strings hold
     // something for the scanners to find, and line breaks to stop them.
     const pieces = [
@@ -216,8 +208,7 @@ describe('the same sheet as the clean-up written as regular expressions, in line
       '$&',
       'İ',
     ];
-    for (let i = 0; i < 20000; i += 1) {
-      const html = Array.from({ length: Math.floor(random() * 30) }, () => pick(pieces)).join('');
+    for (const html of tagSoup(20260101, pieces)) {
       expect([html, unholy(html)]).toEqual([html, reference(html)]);
     }
   });

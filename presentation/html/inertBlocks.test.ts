@@ -1,3 +1,5 @@
+import { tagSoup } from '@/test/tagSoup';
+
 import { withoutInertBlocks } from './inertBlocks';
 
 // The removal as it was first written, one regular expression: the reference for what it does.
@@ -35,15 +37,6 @@ test.each([
 });
 
 test('the same as the regular expression on thousands of random strings of tag soup', () => {
-  // A seeded generator (mulberry32): a failure shows the same strings on every run.
-  let seed = 7031;
-  const random = () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
   const pieces = [
     '<',
     '>',
@@ -76,8 +69,7 @@ test('the same as the regular expression on thousands of random strings of tag s
     'İ',
     'x',
   ];
-  for (let i = 0; i < 20000; i += 1) {
-    const html = Array.from({ length: Math.floor(random() * 30) }, () => pick(pieces)).join('');
+  for (const html of tagSoup(7031, pieces)) {
     expect([html, withoutInertBlocks(html)]).toEqual([html, reference(html)]);
   }
 });
