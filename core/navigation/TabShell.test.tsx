@@ -1,6 +1,6 @@
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider } from '@/core/session/AuthProvider';
@@ -13,8 +13,14 @@ import { waitUntil } from '@/test/waitUntil';
 import { TabShell } from './TabShell';
 import { TabStack } from './TabStack';
 
+/** How many times each page has been made, by its name. */
+let made: Record<string, number> = {};
+
 function page(name: string) {
   return function Page() {
+    useEffect(() => {
+      made[name] = (made[name] ?? 0) + 1;
+    }, []);
     return <Text>{name} page</Text>;
   };
 }
@@ -23,6 +29,7 @@ const Stack = () => <TabStack />;
 const backend = withBackend();
 let session: Session;
 beforeEach(async () => {
+  made = {};
   session = createSession();
   const { email, password } = ACCOUNTS.family;
   await session.login({ username: email, password });
@@ -125,6 +132,21 @@ test('after pushes across tabs, each tab press opens the tab at its first screen
   await pressTab('Info');
   expect(router.getPathname()).toBe('/pages/info');
   expect(screen.getByText('Info page')).toBeTruthy();
+  expect(stackOf(router, 'info')).toEqual(['index']);
+});
+
+test("a press makes only the pressed tab's first screen; another tab is made when next shown", async () => {
+  const router = renderTabs('/pages/dashboard');
+  await act(async () => {});
+  for (const tab of ['Search', 'Info', 'Profile']) await pressTab(tab);
+  await act(async () => appRouter.push('/pages/info/contact'));
+  expect(made).toEqual({ Home: 1, Search: 1, Info: 1, Contact: 1, Profile: 1 });
+
+  made = {};
+  await pressTab('Home');
+  expect(made).toEqual({ Home: 1 });
+  await pressTab('Info');
+  expect(made).toEqual({ Home: 1, Info: 1 });
   expect(stackOf(router, 'info')).toEqual(['index']);
 });
 

@@ -39,30 +39,36 @@ const TABS: readonly { name: string; title: string; icon: TabIcon }[] = [
 ];
 
 type TabState = {
-  key: string;
   index: number;
   routeNames: string[];
   routes: { key: string; name: string; params?: object; state?: object }[];
   [key: string]: unknown;
 };
 
-/** Every tab's stack has its first screen at its `index` route. */
-const FIRST_SCREEN = 'index';
+// Each press names the tabs' routes anew: the tab view keeps no screen made under an older key.
+let pressCount = 0;
 
 /**
- * The state a tab press leaves: the pressed tab focused, and every tab's stack holding only its
- * first screen. Dropping a stack's state is not enough: a push into another tab leaves the nested
- * screen's name in the tab's params ({ screen: 'contact' }), and a mounted stack whose state goes
- * missing puts its own back, so each stack is given its fresh state outright.
+ * The state a tab press leaves: the pressed tab focused at its first screen, and every tab under
+ * a key of its own that no screen was made for. The screens shown so far, and every screen pushed
+ * on any tab, are discarded now; each tab is created anew when it is next shown, so a press loads
+ * what the pressed tab's first screen loads and nothing more.
+ *
+ * The state is given whole (`stale: false`): a partial one is filled in by the navigator from its
+ * route's params, which still name the screen of the address the tabs were opened at.
  */
 export function tabResetState<S extends TabState>(state: S, pressed: string): S {
+  const press = ++pressCount;
   const index = Math.max(state.routeNames.indexOf(pressed), 0);
-  const routes = state.routes.map(({ key, name }) => ({
-    key,
-    name,
-    state: { routes: [{ name: FIRST_SCREEN }] },
-  }));
-  return { ...state, index, routes, history: [{ type: 'route', key: routes[index]!.key }] };
+  const routes = state.routeNames.map((name) => ({ key: `${name}-press${press}`, name }));
+  return {
+    ...state,
+    stale: false,
+    index,
+    routes,
+    history: [{ type: 'route', key: routes[index]!.key }],
+    preloadedRouteKeys: [],
+  };
 }
 
 /**

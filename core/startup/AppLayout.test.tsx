@@ -8,12 +8,14 @@ import { env } from '@/core/config';
 import { TabShell } from '@/core/navigation/TabShell';
 import { TabStack } from '@/core/navigation/TabStack';
 import { useAuth } from '@/core/session/AuthProvider';
+import { createSession } from '@/core/session/createSession';
 import { ACCOUNTS } from '@/dev-backend';
 import { leaveForeground } from '@/test/appState';
 import { withBackend } from '@/test/backend';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { AppLayout } from './AppLayout';
+import { createStartupGate } from './startupGate';
 
 const backend = withBackend();
 
@@ -188,5 +190,70 @@ describe('a reload on a tab route', () => {
     await tick(200);
     expect([loads().length, hubs().length]).toEqual([0, 0]);
     router.unmount();
+  });
+});
+
+describe("the root layout made anew, as a move through the browser's history makes it", () => {
+  let rendered: ReturnType<typeof renderRouter> | null = null;
+  afterEach(async () => {
+    // Unmounted here as well, so that a failed step leaves nothing running.
+    rendered?.unmount();
+    rendered = null;
+    jest.useRealTimers();
+    leaveForeground();
+    await waitUntil(() => backend.control.hub.connections().every((c) => c.closedAt !== null));
+  });
+
+  /** The app's root route as the app builds it: one gate and one session for all its mounts. */
+  function theApp() {
+    const gate = createStartupGate();
+    const session = createSession();
+    const Root = () => <AppLayout gate={gate} session={session} />;
+    return (initialUrl: string) => {
+      rendered?.unmount();
+      rendered = renderRouter(
+        {
+          _layout: Root,
+          index: () => null,
+          'auth/login': Login,
+          'pages/_layout': TabShell,
+          'pages/dashboard/_layout': () => <TabStack />,
+          'pages/dashboard/index': Home,
+          'pages/dashboard/prescription/[personCode]': () => <Text>prescriptions screen</Text>,
+        },
+        { initialUrl },
+      );
+      return rendered;
+    };
+  }
+
+  test('a member stays signed in, on the screen of the address', async () => {
+    const mount = theApp();
+    const first = mount('/');
+    await settleOn(first, '/auth/login');
+    await press('sign in');
+    await settleOn(first, '/pages/dashboard');
+
+    const again = mount('/pages/dashboard/prescription/3');
+    await tick(500);
+    expect(again.getPathname()).toBe('/pages/dashboard/prescription/3');
+    expect(screen.getByText('prescriptions screen')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(1);
+    // The start-up pass is not run again.
+    expect(backend.control.journal({ operation: 'appVersion' })).toHaveLength(1);
+  });
+
+  test('a visitor signed out is led to the login screen', async () => {
+    const mount = theApp();
+    const first = mount('/');
+    await settleOn(first, '/auth/login');
+    await press('sign in');
+    await settleOn(first, '/pages/dashboard');
+    await press('sign out');
+    await settleOn(first, '/auth/login');
+
+    const again = mount('/pages/dashboard/prescription/3');
+    await settleOn(again, '/auth/login');
+    expect(screen.queryByText('prescriptions screen')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, usePathname } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,8 @@ import { createStartupGate, routeFor, type StartupGate as Gate } from './startup
  * while an update is required or maintenance is on), and turns the end of start-up and every
  * later change of the signed-in state into navigation. Login and reset requests show their own
  * indicators on their screens: the splash and the routing answer the start-up restore only.
+ * The router can make this component anew (the browser's history does); the gate, like the
+ * session, is the app's and outlives it.
  */
 export function StartupGate({ children, gate: given }: { children: ReactNode; gate?: Gate }) {
   const { isLoggedIn, checkAuth } = useAuth();
@@ -23,10 +25,12 @@ export function StartupGate({ children, gate: given }: { children: ReactNode; ga
   }, [gate, checkAuth]);
 
   const target = routeFor(state, isLoggedIn);
+  const shown = usePathname();
   useEffect(() => {
+    const next = gate.routeTo(target, shown);
     // Replacing keeps the browser's history from leading back across the sign-in boundary.
-    if (target) router.replace(target);
-  }, [target]);
+    if (next) router.replace(next);
+  }, [gate, target, shown]);
 
   return (
     <View style={styles.fill}>

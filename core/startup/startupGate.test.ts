@@ -147,3 +147,34 @@ test(
   },
   STATUS_TIMEOUT_MS + 5000,
 );
+
+test('the routing rule opens each new target once and turns history moves across the sign-in line back', () => {
+  const gate = createStartupGate();
+  const HOME = '/pages/dashboard';
+  const LOGIN = '/auth/login';
+  // [target of the rule, address shown, address the rule opens]
+  const steps: [string | null, string, string | null][] = [
+    [null, '/', null], // start-up under way
+    [LOGIN, '/', LOGIN], // start-up ended, nobody restored
+    [LOGIN, LOGIN, null],
+    [LOGIN, '/auth/register', null], // links among the sign-in screens
+    [HOME, '/auth/register', HOME], // signed in
+    [HOME, HOME, null],
+    [HOME, '/pages/dashboard/prescription/3', null], // pushes, Back and Forward in the tabs
+    [HOME, '/pages/info', null],
+    [HOME, '/', null], // the root layout made anew: the entry route for a moment,
+    [HOME, '/pages/dashboard/prescription/3', null], // then the address
+    [HOME, '/auth/login', HOME], // the history leads a member to the login screen
+    [HOME, HOME, null],
+    [null, HOME, null], // maintenance
+    [HOME, HOME, HOME], // maintenance over
+    [LOGIN, '/pages/profile', LOGIN], // logout
+    [LOGIN, LOGIN, null],
+    [LOGIN, HOME, LOGIN], // Back into the tabs, signed out
+    [LOGIN, LOGIN, null],
+    [LOGIN, '/', null],
+    [LOGIN, '/pages/info', LOGIN],
+  ];
+  const opened = steps.map(([target, shown]) => gate.routeTo(target, shown));
+  expect(opened).toEqual(steps.map(([, , expected]) => expected));
+});

@@ -24,12 +24,22 @@ export type StartupGate = {
   /** The start-up pass: status check, then the session restore, then ready. Runs once. */
   start(restore: () => Promise<void>): Promise<void>;
   statusCheck(): Promise<void>;
+  /**
+   * The routing rule, told the rule's target of the moment (`routeFor`) and the address shown:
+   * the address to open now, or null. A target is opened when it first holds and each time it
+   * changes. It remembers for the app's whole life, not for one mount of the root layout: the
+   * router makes the root layout anew when the browser's history resets its state, and that is
+   * no change of the signed-in state. A move by the browser's history across the sign-in
+   * boundary (a signed-out visitor going Forward into the tabs) is turned back to the target.
+   */
+  routeTo(target: string | null, shown: string): string | null;
 };
 
 export function createStartupGate(): StartupGate {
   let state: GateState = { ready: false, updateRequired: false, maintenance: false };
   let started = false;
   let firstCheck: Promise<void> | null = null;
+  let routed: { target: string | null; shown: string } | null = null;
   const listeners = new Set<() => void>();
 
   function publish(change: Partial<GateState>): void {
@@ -96,6 +106,15 @@ export function createStartupGate(): StartupGate {
     publish({ ready: true });
   }
 
+  function routeTo(target: string | null, shown: string): string | null {
+    const before = routed;
+    routed = { target, shown };
+    if (target === null) return null;
+    if (before?.target !== target) return target;
+    const side = sideOf(shown);
+    return shown !== before.shown && side !== null && side !== sideOf(target) ? target : null;
+  }
+
   return {
     getState: () => state,
     subscribe(listener) {
@@ -107,6 +126,7 @@ export function createStartupGate(): StartupGate {
     },
     start,
     statusCheck,
+    routeTo,
   };
 }
 
@@ -114,4 +134,14 @@ export function createStartupGate(): StartupGate {
 export function routeFor(gate: GateState, isLoggedIn: boolean): string | null {
   if (!gate.ready || gate.updateRequired || gate.maintenance) return null;
   return isLoggedIn ? '/pages/dashboard' : '/auth/login';
+}
+
+/**
+ * The side of the sign-in boundary an address lies on: "pages" (the tabs) or "auth" (the sign-in
+ * screens). The entry route is on neither: while the router builds the root anew, the address
+ * can read "/" for a moment before it names the screen.
+ */
+function sideOf(path: string): string | null {
+  const top = path.split(/[/?#]/)[1];
+  return top === 'pages' || top === 'auth' ? top : null;
 }
