@@ -19,6 +19,7 @@ import { PharmacySummary } from '@/pharmacy/PharmacyList';
 import type { Pharmacy } from '@/pharmacy/types';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
+import { FitShare, fitRow } from '@/presentation/FitShare';
 import { capitalize } from '@/presentation/helpers';
 
 import { decidePriceSearch, priceLines, type DeviceLocation } from './cost';
@@ -29,6 +30,11 @@ import { webAddressLink } from './webAddress';
 export type { DeviceLocation };
 
 const PLACEHOLDER_COLOR = '#989898';
+const INPUT_FONT = { fontSize: 16 } as const;
+const INPUT_INSET = 10;
+const INPUT_BORDER = 1;
+/** What a quantity or days field puts around its text, left and right together. */
+const INPUT_SIDES = 2 * (INPUT_INSET + INPUT_BORDER);
 const CONTACT_ROUTE = '/pages/info/contact';
 
 export const NO_PHARMACIES_TEXT =
@@ -107,27 +113,31 @@ export function Accountant({ drug, member, location, changePharm }: AccountantPr
 
   return (
     <View style={styles.column} testID="Accountant">
-      <View style={styles.inputs}>
-        <TextInput
-          value={quantityText}
-          onChangeText={setQuantityText}
-          editable={!busy}
-          keyboardType="numeric"
-          placeholder="Quantity"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          accessibilityLabel="Quantity"
-          style={styles.input}
-        />
-        <TextInput
-          value={daysText}
-          onChangeText={setDaysText}
-          editable={!busy}
-          keyboardType="numeric"
-          placeholder="Days covered"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          accessibilityLabel="Days covered"
-          style={styles.input}
-        />
+      <View style={[fitRow.row, styles.inputs]}>
+        <FitShare text="Quantity" textStyle={styles.inputFont} sides={INPUT_SIDES}>
+          <TextInput
+            value={quantityText}
+            onChangeText={setQuantityText}
+            editable={!busy}
+            keyboardType="numeric"
+            placeholder="Quantity"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            accessibilityLabel="Quantity"
+            style={styles.input}
+          />
+        </FitShare>
+        <FitShare text="Days covered" textStyle={styles.inputFont} sides={INPUT_SIDES}>
+          <TextInput
+            value={daysText}
+            onChangeText={setDaysText}
+            editable={!busy}
+            keyboardType="numeric"
+            placeholder="Days covered"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            accessibilityLabel="Days covered"
+            style={styles.input}
+          />
+        </FitShare>
       </View>
       <AddressInput value={address} change={setAddress} disabled={busy} />
       <Pressable
@@ -257,20 +267,21 @@ function Pharm({ price, last, isDefault, busy, map, setDefault }: PharmProps) {
 
 const styles = StyleSheet.create({
   column: { gap: 7 },
-  inputs: { flexDirection: 'row', gap: 7 },
+  // The two fields wrap one under the other when the row cannot show both placeholders whole.
+  inputs: { gap: 7 },
   input: {
-    flex: 1,
-    // A web text field keeps its own width unless allowed to shrink below it.
-    minWidth: 0,
+    // A web text field keeps its own width unless told to take its share's.
+    width: '100%',
     height: 40,
-    borderWidth: 1,
+    borderWidth: INPUT_BORDER,
     borderColor: Colors.lightGray,
     borderRadius: 7,
     backgroundColor: Colors.white,
-    paddingHorizontal: 10,
-    fontSize: 16,
+    paddingHorizontal: INPUT_INSET,
+    ...INPUT_FONT,
     color: Colors.darkGray,
   },
+  inputFont: INPUT_FONT,
   button: {
     backgroundColor: Colors.client.buttonColor,
     borderRadius: 7,

@@ -46,7 +46,8 @@ const styles = StyleSheet.create({
   body: { paddingTop: 6, gap: 2 },
   // The value goes under its label when the two do not fit on one line.
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  label: { width: '20%', fontWeight: '500', color: Colors.darkGray },
-  value: { flex: 1, flexWrap: 'wrap', color: Colors.darkGray },
+  // A fifth of the width, or more when the label's text needs it: it never breaks inside itself.
+  label: { minWidth: '20%', fontWeight: '500', color: Colors.darkGray },
+  value: { flexGrow: 1, flexShrink: 1, color: Colors.darkGray },
   apology: { paddingTop: 6, color: Colors.darkGray },
 });

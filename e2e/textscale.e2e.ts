@@ -2,8 +2,10 @@
 // uses: the browser zoomed to 200 % (half the CSS pixels, twice the device pixels) and the phone's
 // font scale at 1.5, which React Native applies to every Text and TextInput on Android and
 // react-native-web ignores. A stop fails when a text is cut (by its own box or by an ancestor that
-// hides overflow), spills out of a box around it, lies over another text, or splits a number over
-// two lines. Pictures of the stops that fail go to e2e/artifacts/textscale/<condition>/<tour>/.
+// hides overflow; an empty field's placeholder by the field), spills out of a box around it, lies
+// over another text or under an icon or picture, splits a number over two lines, or breaks a word
+// that its row had room for. Pictures of the stops that fail go to
+// e2e/artifacts/textscale/<condition>/<tour>/.
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -92,7 +94,8 @@ type Finding = {
 
 /**
  * Runs in the page: the texts of the current screen that are cut, spill out of their box, lie over
- * another text, or have a number split over two lines.
+ * another text or picture, or have a number or a word split over two lines; and the icons and
+ * pictures that lie over one another.
  */
 function findTextFaults(): Finding[] {
   const SLACK = 1.5;
@@ -154,6 +157,40 @@ function findTextFaults(): Finding[] {
     ) || describe(el);
   const hides = (v: string) => v === 'hidden' || v === 'clip';
   const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+  const contentWidth = (el: Element) => {
+    const s = getComputedStyle(el);
+    return el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+  };
+  const isRow = (el: Element) => {
+    const s = getComputedStyle(el);
+    return /flex/.test(s.display) && s.flexDirection.startsWith('row');
+  };
+  /**
+   * The widest line a word in `el` could be given: the block its lines are laid in, widened to the
+   * outermost row that block shares with neighbours (short of a scroll area), since a row can let
+   * its items wrap or shrink the others. A word wider than that has to break; a narrower one
+   * broke because its neighbours left it too little of the row.
+   */
+  const roomOf = (el: Element) => {
+    let block = el;
+    while (block.parentElement && getComputedStyle(block).display === 'inline') {
+      block = block.parentElement;
+    }
+    let room = block;
+    for (let a = block.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (scrolls(s.overflowX) || scrolls(s.overflowY)) break;
+      if (isRow(a)) room = a;
+    }
+    return contentWidth(room);
+  };
+  // The placeholder is drawn in the field's font: measured as one line, as a field shows it.
+  const pen = document.createElement('canvas').getContext('2d')!;
+  const lineWidth = (text: string, s: CSSStyleDeclaration) => {
+    pen.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    pen.letterSpacing = s.letterSpacing === 'normal' ? '0px' : s.letterSpacing;
+    return pen.measureText(text).width;
+  };
   /** The part of the window a text can show in: what no clipping or scrolling ancestor hides. */
   const viewOf = (el: Element): Box => {
     let view: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
@@ -167,7 +204,7 @@ function findTextFaults(): Finding[] {
   const findings: Finding[] = [];
   // Text leaves: elements holding a text of their own, each word's boxes apart (a wrapped line's
   // box takes in the blank it broke at, which may hang past the edge), and form fields.
-  type Leaf = { el: HTMLElement; field: boolean; words: Box[]; box: Box };
+  type Leaf = { el: HTMLElement; field: boolean; words: Box[]; box: Box; picture?: true };
   const leaves: Leaf[] = [];
   const range = document.createRange();
   for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
@@ -197,10 +234,22 @@ function findTextFaults(): Finding[] {
         range.setEnd(node, m.index + m[0].length);
         const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
         const first = rects[0];
-        // A long word may break where it must; an amount or a number split in two reads as two.
+        const split = !!first && rects.some((r) => Math.abs(r.top - first.top) > r.height / 2);
+        // An amount or a number split in two reads as two. A word of letters may break only where
+        // it must: when it alone is wider than the row it is laid out in (its pieces put together).
         const number = /\d/.test(m[0]) && !/\p{L}/u.test(m[0]);
-        if (number && first && rects.some((r) => Math.abs(r.top - first.top) > r.height / 2)) {
+        if (split && number) {
           findings.push({ kind: 'broken', text: short(ownText(el)), detail: `"${m[0]}"` });
+        } else if (split && /\p{L}/u.test(m[0])) {
+          const wide = rects.reduce((sum, r) => sum + r.width, 0);
+          const room = roomOf(el);
+          if (wide <= room + SLACK) {
+            findings.push({
+              kind: 'broken',
+              text: short(ownText(el)),
+              detail: `"${m[0]}" ${Math.round(wide)}px wide in a ${Math.round(room)}px row`,
+            });
+          }
         }
         words.push(...rects);
       }
@@ -223,6 +272,18 @@ function findTextFaults(): Finding[] {
           detail: `${describe(el)} line ${line}px in ${room}px`,
         });
         continue;
+      }
+      // An empty one-line field shows its placeholder on one line, cut at the end of its box.
+      if (el instanceof HTMLInputElement && el.value === '' && el.placeholder) {
+        const wide = lineWidth(el.placeholder, own);
+        const across = box.right - box.left;
+        if (wide > across + SLACK) {
+          findings.push({
+            kind: 'clipped',
+            text,
+            detail: `${describe(el)} placeholder ${Math.round(wide)}px in ${Math.round(across)}px`,
+          });
+        }
       }
     } else if (
       (hides(own.overflowX) || hides(own.overflowY)) &&
@@ -275,11 +336,68 @@ function findTextFaults(): Finding[] {
     if (fault) findings.push(fault);
   }
 
-  // Two texts over each other, in the parts of them that show: text scrolled under a bar is not
-  // over the bar's text. A window over the page (a modal, an alert) covers what is under it.
+  // Icons and pictures, by what they draw: an icon's glyph, a picture scaled to fit its box as
+  // drawn (the rest of the box is empty), a picture that fills or crops to its box as the box.
+  // Of a picture inside another (a labelled image around its drawing), the inner one.
+  const drawnBox = (el: HTMLElement): Box => {
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    const source =
+      el instanceof HTMLImageElement ? el : el.parentElement?.querySelector(':scope > img');
+    const fits =
+      el instanceof HTMLImageElement ? s.objectFit === 'contain' : s.backgroundSize === 'contain';
+    if (!fits || !(source instanceof HTMLImageElement) || !source.naturalWidth) return r;
+    const scale = Math.min(r.width / source.naturalWidth, r.height / source.naturalHeight);
+    const width = source.naturalWidth * scale;
+    const height = source.naturalHeight * scale;
+    const left = r.left + (r.width - width) / 2;
+    const top = r.top + (r.height - height) / 2;
+    return { left, top, right: left + width, bottom: top + height };
+  };
+  const pictureName = (el: Element) => {
+    let labelled: Element | null = el;
+    for (let up = 0; labelled && up < 3 && !labelled.getAttribute('aria-label'); up++) {
+      labelled = labelled.parentElement;
+    }
+    const label = labelled?.getAttribute('aria-label') || (el as HTMLImageElement).alt;
+    const what = ICON_FONT.test(getComputedStyle(el).fontFamily) ? 'icon' : 'picture';
+    return label ? `${what} "${label}"` : `${what} ${describe(el)}`;
+  };
+  const candidates: Leaf[] = [];
+  for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+    if (el.closest('.leaflet-container') || !shown(el)) continue;
+    const s = getComputedStyle(el);
+    let box: Box | null = null;
+    if (ICON_FONT.test(s.fontFamily) && ownText(el).trim()) {
+      const rects: Box[] = [];
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        range.selectNodeContents(node);
+        rects.push(...Array.from(range.getClientRects()).filter((r) => r.width > 0));
+      }
+      if (rects.length) box = union(rects);
+    } else if (
+      el instanceof HTMLImageElement ||
+      /url\(/.test(s.backgroundImage) ||
+      el.getAttribute('role') === 'img'
+    ) {
+      box = drawnBox(el);
+    }
+    if (box && box.right - box.left > 0 && box.bottom - box.top > 0) {
+      candidates.push({ el, field: false, words: [box], box, picture: true });
+    }
+  }
+  const pictures = candidates.filter(
+    (p) => !candidates.some((q) => q !== p && p.el.contains(q.el)),
+  );
+
+  // Two texts over each other, or a text and a picture, or two pictures, in the parts of them that
+  // show: text scrolled under a bar is not over the bar's text. A window over the page (a modal,
+  // an alert) covers what is under it. A glyph or text inside a picture's element is part of it.
   const layer = (el: Element) =>
     el.closest('[aria-modal="true"], [role="dialog"], [role="alertdialog"]');
-  const seen = leaves
+  const label = (thing: Leaf) => (thing.picture ? pictureName(thing.el) : `"${name(thing.el)}"`);
+  const seen = [...leaves, ...pictures]
     .map((leaf) => {
       const view = viewOf(leaf.el);
       return { ...leaf, layer: layer(leaf.el), view, box: meet(leaf.box, view) };
@@ -290,10 +408,18 @@ function findTextFaults(): Finding[] {
       const a = seen[i]!;
       const b = seen[j]!;
       if (a.layer !== b.layer || !overlap(a.box, b.box)) continue;
+      const nested = a.el.contains(b.el) || b.el.contains(a.el);
+      if ((a.picture || b.picture) && nested) continue;
       const hit = a.words.some((wa) =>
         b.words.some((wb) => overlap(meet(wa, a.view), meet(wb, b.view))),
       );
-      if (hit) findings.push({ kind: 'overlaps', text: name(a.el), detail: `"${name(b.el)}"` });
+      if (hit) {
+        findings.push({
+          kind: 'overlaps',
+          text: a.picture ? pictureName(a.el) : name(a.el),
+          detail: label(b),
+        });
+      }
     }
   }
   return findings;

@@ -6,6 +6,7 @@ import type { User } from '@/core/auth/types';
 import { SearchInput } from '@/pharmacy/SearchInput';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
+import { useLineWidths } from '@/presentation/FitShare';
 
 import { ArticleService } from './ArticleService';
 import { bannerOf, filterArticles } from './articles';
@@ -17,14 +18,29 @@ export const NO_ARTICLES =
 export const NO_MATCH =
   'Sorry, no articles match your search. Please try a different keyword or check back later for updates.';
 
+/** The narrowest title column that still reads as lines of words: ten figures of its font. */
+const READABLE = '0000000000';
+
+const longestWord = (text: string) =>
+  text.split(/\s+/).reduce((long, word) => (word.length > long.length ? word : long), '');
+
 function ArticleCard({ article }: { article: Article }) {
   const router = useRouter();
   const banner = bannerOf(article);
+  // Beside the banner while the title keeps a readable width and its words whole; else under it.
+  const [[readable, word], probe] = useLineWidths(
+    [READABLE, longestWord(article.title)],
+    styles.title,
+  );
+  const room =
+    readable === undefined || word === undefined
+      ? undefined
+      : { minWidth: Math.max(readable, word) };
   return (
     <Card testID="article-card">
       <View style={styles.row}>
         {banner ? <BannerPicture uri={banner} title={article.title} /> : null}
-        <View style={styles.text}>
+        <View style={[styles.text, room]}>
           <Text style={styles.title}>{article.title}</Text>
           <Pressable
             onPress={() =>
@@ -37,6 +53,7 @@ function ArticleCard({ article }: { article: Article }) {
             <Text style={styles.moreText}>Read More</Text>
           </Pressable>
         </View>
+        {probe}
       </View>
     </Card>
   );
@@ -86,8 +103,8 @@ export function ArticleList({ user }: { user: User | null }) {
 const styles = StyleSheet.create({
   list: { gap: 7 },
   notice: { textAlign: 'center', color: Colors.darkGray },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   title: { fontSize: 16, fontWeight: '500', color: Colors.darkGray },
   more: { alignSelf: 'flex-end' },
   moreText: { color: Colors.client.buttonColor },

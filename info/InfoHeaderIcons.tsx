@@ -4,6 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes } from '@/presentation/Icon';
 
+const SIZE = 20;
+const GAP = 24;
+// Room at the right so that the help icon is not cut by the edge of the screen.
+const END = 12;
+/** The width the two icons take in the header. */
+export const INFO_ICONS_WIDTH = 2 * SIZE + GAP + END;
+
 /** The info stack's header icons: each press pushes another contact or questions screen. */
 export function InfoHeaderIcons() {
   const router = useRouter();
@@ -12,7 +19,7 @@ export function InfoHeaderIcons() {
       <Icon
         type={IconTypes.FontAwesome5}
         icon="phone-alt"
-        size={20}
+        size={SIZE}
         color={Colors.white}
         action={() => router.push('/pages/info/contact')}
         label="Contact us"
@@ -20,7 +27,7 @@ export function InfoHeaderIcons() {
       <Icon
         type={IconTypes.Entypo}
         icon="help-with-circle"
-        size={20}
+        size={SIZE}
         color={Colors.white}
         action={() => router.push('/pages/info/faq')}
         label="Frequently asked questions"
@@ -30,6 +37,5 @@ export function InfoHeaderIcons() {
 }
 
 const styles = StyleSheet.create({
-  // Room at the right so that the help icon is not cut by the edge of the screen.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: GAP, paddingRight: END },
 });

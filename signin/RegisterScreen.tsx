@@ -59,9 +59,9 @@ export function RegisterCtnr() {
       <View style={[signinStyles.column, signinStyles.form]}>
         {f.disabled && <Loading />}
         {f.topError ? <Announced style={signinStyles.sessionError}>{f.topError}</Announced> : null}
-        <View style={styles.row}>
+        <View style={signinStyles.fieldRow}>
           <SigninField
-            containerStyle={styles.half}
+            shared
             placeholder="First name"
             autoComplete="given-name"
             autoCapitalize="words"
@@ -71,7 +71,7 @@ export function RegisterCtnr() {
           />
           <SigninField
             ref={lastName}
-            containerStyle={styles.half}
+            shared
             placeholder="Last name"
             autoComplete="family-name"
             autoCapitalize="words"
@@ -119,9 +119,9 @@ export function RegisterCtnr() {
           onDone={f.closeBirthday}
         />
         {/* A capital added by the keyboard would make a password the member cannot repeat. */}
-        <View style={styles.row}>
+        <View style={signinStyles.fieldRow}>
           <SigninField
-            containerStyle={styles.half}
+            shared
             placeholder="Password"
             autoComplete="new-password"
             textContentType="newPassword"
@@ -133,7 +133,7 @@ export function RegisterCtnr() {
           />
           <SigninField
             ref={confirmPass}
-            containerStyle={styles.half}
+            shared
             placeholder="Confirm Password"
             autoComplete="new-password"
             textContentType="newPassword"
@@ -193,8 +193,6 @@ function SuccessView({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   checkText: { color: Colors.white, fontSize: 16 },
   successPage: {

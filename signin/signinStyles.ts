@@ -3,6 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
 
+const FIELD_FONT = { fontSize: 18 } as const;
+const FIELD_INSET = 10;
+const FIELD_BORDER = 1;
+/** What a field puts around its text, left and right together: padding and border. */
+export const FIELD_SIDES = 2 * (FIELD_INSET + FIELD_BORDER);
+
 export const signinStyles = StyleSheet.create({
   logo: { width: '100%', height: 70 },
   column: { width: '90%', alignSelf: 'center' },
@@ -18,13 +24,17 @@ export const signinStyles = StyleSheet.create({
     height: 45,
     width: '100%',
     color: Colors.white,
-    fontSize: 18,
+    ...FIELD_FONT,
     backgroundColor: Colors.client.inputColor,
     borderColor: Colors.client.border,
-    borderWidth: 1,
+    borderWidth: FIELD_BORDER,
     borderRadius: 5,
-    paddingHorizontal: 10,
+    paddingHorizontal: FIELD_INSET,
   },
+  /** The font of a field's text and placeholder. */
+  fieldFont: FIELD_FONT,
+  /** A row of fields side by side that wraps them one under the other when they lack room. */
+  fieldRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
   fieldError: {
     textAlign: 'left',
     fontSize: 14,
