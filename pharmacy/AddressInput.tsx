@@ -1,9 +1,17 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Keyboard,
+  StyleSheet,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type TextInputProps,
+} from 'react-native';
 
 import { env, placesUrl } from '@/core/config';
 import { log } from '@/core/log';
 import { Colors } from '@/presentation/Colors';
+import { useLineWidth } from '@/presentation/FitShare';
 import { useFocusWithin } from '@/presentation/focusWithin';
 import { listKeys } from '@/presentation/listKeys';
 
@@ -39,6 +47,12 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
   // In a browser the completions take the focus too (arrow keys, a click): they count as the field.
   const within = useFocusWithin();
   const open = fieldFocused || within.inside;
+  // Where the column is too narrow for the placeholder on one line (a zoomed-in browser, a large
+  // font scale), the field takes two lines, so that the placeholder shows whole.
+  const [placeholderWidth, probe] = useLineWidth(PLACEHOLDER, styles.fieldText);
+  const [room, setRoom] = useState<number | null>(null);
+  const wraps =
+    placeholderWidth !== undefined && room !== null && placeholderWidth + FIELD_SIDES > room;
   const onSubmit = () => {
     Keyboard.dismiss();
     submit?.();
@@ -57,9 +71,11 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
       placeholderTextColor: Colors.subtitle,
       onFocus: () => setFieldFocused(true),
       onBlur: () => setFieldFocused(false),
+      // Two lines of a field that still submits on its key, as the one-line field does.
+      ...(wraps ? { multiline: true, submitBehavior: 'blurAndSubmit', blurOnSubmit: true } : null),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [value, disabled, change, submit],
+    [value, disabled, change, submit, wraps],
   );
 
   // Until the library has arrived the field is a plain text field.
@@ -67,12 +83,17 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
     <TextInput
       {...textInputProps}
       placeholder={PLACEHOLDER}
-      style={styles.field}
+      style={[styles.field, wraps && styles.twoLines]}
       testID="AddressInput-plain"
     />
   );
   return (
-    <View {...listKeys()} {...within.viewProps}>
+    <View
+      {...listKeys()}
+      {...within.viewProps}
+      onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}
+    >
+      {probe}
       <Suspense fallback={plain}>
         <Autocomplete
           placeholder={PLACEHOLDER}
@@ -93,15 +114,19 @@ export function AddressInput({ value, change, submit, disabled = false }: Addres
           }}
           onFail={(error) => log.warning('Place completions failed', error)}
           textInputProps={textInputProps}
-          styles={libraryStyles}
+          styles={wraps ? wrappingStyles : libraryStyles}
         />
       </Suspense>
     </View>
   );
 }
 
+/** The field's padding and border, both sides together. */
+const FIELD_SIDES = 22;
+
 const styles = StyleSheet.create({
   container: { flex: 0 },
+  fieldText: { fontSize: 16 },
   field: {
     // The library lays the field in a row: a web text field keeps its own width unless allowed to
     // shrink below it.
@@ -116,6 +141,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Colors.darkGray,
   },
+  twoLines: { height: 60, paddingVertical: 8 },
   list: { backgroundColor: Colors.white, borderRadius: 7 },
 });
 
@@ -123,4 +149,8 @@ const libraryStyles = {
   container: styles.container,
   textInput: styles.field,
   listView: styles.list,
+};
+const wrappingStyles = {
+  ...libraryStyles,
+  textInput: StyleSheet.flatten([styles.field, styles.twoLines]),
 };
