@@ -72,5 +72,6 @@ const styles = StyleSheet.create({
   answer: { backgroundColor: Colors.white, padding: 10, gap: 10 },
   text: { fontSize: 14, lineHeight: 20, color: Colors.darkGray },
   sectionTitle: { fontSize: 16, fontWeight: '500', color: Colors.darkGray },
-  link: { color: Colors.client.buttonColor },
+  // Underlined as well: in running text the colour alone does not set a link apart.
+  link: { color: Colors.client.buttonColor, textDecorationLine: 'underline' },
 });

@@ -45,22 +45,36 @@ type TabState = {
   [key: string]: unknown;
 };
 
-// Each press names the tabs' routes anew: the tab view keeps no screen made under an older key.
+/** Every tab's stack has its first screen at its `index` route. */
+const FIRST_SCREEN = 'index';
+
+// Each press names the other tabs' routes anew: the tab view keeps no screen made under an older key.
 let pressCount = 0;
 
 /**
- * The state a tab press leaves: the pressed tab focused at its first screen, and every tab under
- * a key of its own that no screen was made for. The screens shown so far, and every screen pushed
- * on any tab, are discarded now; each tab is created anew when it is next shown, so a press loads
- * what the pressed tab's first screen loads and nothing more.
+ * The state a tab press leaves: the pressed tab focused with its stack holding only a new first
+ * screen, and every other tab under a key of its own that no screen was made for. The screens
+ * shown so far, and every screen pushed on any tab, are discarded now; each other tab is created
+ * anew when it is next shown, so a press loads what the pressed tab's first screen loads and
+ * nothing more. The pressed tab keeps its key, and so its button: a keyboard press leaves the
+ * focus where it was.
  *
  * The state is given whole (`stale: false`): a partial one is filled in by the navigator from its
- * route's params, which still name the screen of the address the tabs were opened at.
+ * route's params, which still name the screen of the address the tabs were opened at; for the
+ * same reason the pressed tab's stack is given its fresh state outright.
  */
 export function tabResetState<S extends TabState>(state: S, pressed: string): S {
   const press = ++pressCount;
   const index = Math.max(state.routeNames.indexOf(pressed), 0);
-  const routes = state.routeNames.map((name) => ({ key: `${name}-press${press}`, name }));
+  const routes = state.routeNames.map((name, i) =>
+    i === index
+      ? {
+          key: state.routes.find((route) => route.name === name)?.key ?? `${name}-press${press}`,
+          name,
+          state: { routes: [{ name: FIRST_SCREEN }] },
+        }
+      : { key: `${name}-press${press}`, name },
+  );
   return {
     ...state,
     stale: false,
