@@ -53,6 +53,29 @@ export type AccountantProps = {
 
 type Answer = 'none' | 'answered' | 'failed';
 
+/** A whole-number field of the panel, labelled by its placeholder; it keeps room for it whole. */
+function AmountField(props: {
+  label: string;
+  value: string;
+  change: (text: string) => void;
+  busy: boolean;
+}) {
+  return (
+    <FitShare text={props.label} textStyle={styles.inputFont} sides={INPUT_SIDES}>
+      <TextInput
+        value={props.value}
+        onChangeText={props.change}
+        editable={!props.busy}
+        keyboardType="numeric"
+        placeholder={props.label}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        accessibilityLabel={props.label}
+        style={styles.input}
+      />
+    </FitShare>
+  );
+}
+
 /** The cost panel: prices of the drug at pharmacies near an address, on a map and in a list. */
 export function Accountant({ drug, member, location, changePharm }: AccountantProps) {
   const [results, setResults] = useState<PharmacyPrice[]>([]);
@@ -114,30 +137,8 @@ export function Accountant({ drug, member, location, changePharm }: AccountantPr
   return (
     <View style={styles.column} testID="Accountant">
       <View style={[fitRow.row, styles.inputs]}>
-        <FitShare text="Quantity" textStyle={styles.inputFont} sides={INPUT_SIDES}>
-          <TextInput
-            value={quantityText}
-            onChangeText={setQuantityText}
-            editable={!busy}
-            keyboardType="numeric"
-            placeholder="Quantity"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            accessibilityLabel="Quantity"
-            style={styles.input}
-          />
-        </FitShare>
-        <FitShare text="Days covered" textStyle={styles.inputFont} sides={INPUT_SIDES}>
-          <TextInput
-            value={daysText}
-            onChangeText={setDaysText}
-            editable={!busy}
-            keyboardType="numeric"
-            placeholder="Days covered"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            accessibilityLabel="Days covered"
-            style={styles.input}
-          />
-        </FitShare>
+        <AmountField label="Quantity" value={quantityText} change={setQuantityText} busy={busy} />
+        <AmountField label="Days covered" value={daysText} change={setDaysText} busy={busy} />
       </View>
       <AddressInput value={address} change={setAddress} disabled={busy} />
       <Pressable
