@@ -32,11 +32,19 @@ export function lazyScreen<K extends string, P extends object>(
   /** "brand" for screens drawn on the brand colour, where the indicator is white. */
   page: 'light' | 'brand' = 'light',
 ): ComponentType<P> {
-  const Screen = lazy(() =>
-    loadWithRetry(load, name).then((module): { default: ComponentType<P> } => ({
-      default: module[name],
-    })),
-  );
+  // A load that failed for good is not kept: the route's "Try again" renders the screen anew,
+  // and a new lazy component fetches its code again.
+  const loader = () =>
+    lazy(() =>
+      loadWithRetry(load, name).then(
+        (module): { default: ComponentType<P> } => ({ default: module[name] }),
+        (error: unknown) => {
+          Screen = loader();
+          throw error;
+        },
+      ),
+    );
+  let Screen = loader();
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<ScreenLoading page={page} />}>

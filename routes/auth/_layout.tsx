@@ -1,3 +1,6 @@
 import { Layout } from '@/signin/Layout';
 
 export default Layout;
+
+// A screen of this stack that fails to render is replaced by a notice with "Try again".
+export { ScreenError as ErrorBoundary } from '@/presentation/ScreenError';

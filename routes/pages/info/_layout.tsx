@@ -1,3 +1,6 @@
 import { InfoLayout } from '@/info/InfoLayout';
 
 export default InfoLayout;
+
+// A screen of this stack that fails to render is replaced by a notice with "Try again".
+export { ScreenError as ErrorBoundary } from '@/presentation/ScreenError';

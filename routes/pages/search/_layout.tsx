@@ -1,3 +1,6 @@
 import { TabStack } from '@/core/navigation/TabStack';
 
 export default TabStack;
+
+// A screen of this stack that fails to render is replaced by a notice with "Try again".
+export { ScreenError as ErrorBoundary } from '@/presentation/ScreenError';
