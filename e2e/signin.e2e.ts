@@ -51,6 +51,20 @@ test('a wrong password shows the session error', async ({ page }) => {
   await expect(page).toHaveURL(/\/auth\/login$/);
 });
 
+test('a login the service fails says so, not that the password is wrong', async ({
+  page,
+  backend,
+}) => {
+  await page.goto('/');
+  await backend.fault('login', { status: 503 });
+  await signIn(page, family.email, family.password);
+  await expect(page.getByText(/^The service cannot be reached right now/)).toBeVisible();
+  await expect(page.getByText('User name or password is incorrect')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/login-unreachable.png' });
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/pages\/dashboard$/);
+});
+
 test('another portal: its alert; in a browser Open Portal goes to its website', async ({
   page,
 }) => {

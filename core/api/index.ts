@@ -4,6 +4,7 @@
 import axios, {
   AxiosHeaders,
   CanceledError,
+  isAxiosError,
   type AxiosError,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -54,6 +55,16 @@ let refresher: TokenRefresher | null = null;
  */
 export function setTokenRefresher(next: TokenRefresher | null): void {
   refresher = next;
+}
+
+/**
+ * Whether a failed request got no answer (no network, a time-out, a dropped connection) or a
+ * server error (5xx): the service failed, not what was asked of it.
+ */
+export function isServiceFailure(error: unknown): boolean {
+  if (!isAxiosError(error) || error instanceof CanceledError) return false;
+  const status = error.response?.status;
+  return status === undefined || status >= 500;
 }
 
 export const api = axios.create({

@@ -1,5 +1,5 @@
 // Everything the app says to the backend about the member's account, and the tokens it keeps.
-import { api, plainClient } from '@/core/api';
+import { api, isServiceFailure, plainClient } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 import {
@@ -117,7 +117,8 @@ async function login(credentials: Credentials): Promise<LoginOutcome> {
     return { status: AuthErrorEnum.Success, user: data.user, member: data.member };
   } catch (error) {
     log.warning(`${SERVICE}; Login; Error occurred`, error);
-    return { status: AuthErrorEnum.Error, user: null, member: null };
+    const outcome: LoginOutcome = { status: AuthErrorEnum.Error, user: null, member: null };
+    return isServiceFailure(error) ? { ...outcome, unreachable: true } : outcome;
   }
 }
 

@@ -79,6 +79,8 @@ export type LoginOutcome = {
   member: Member | null;
   error?: string;
   clientId?: unknown;
+  /** The login got no answer, or a server error: the service failed, not the credentials. */
+  unreachable?: boolean;
 };
 
 export type RegistrationOutcome = {

@@ -25,6 +25,9 @@ import {
 } from './sessionState';
 
 export const LOGIN_ERROR = 'User name or password is incorrect';
+/** A login that got no answer, or a server error: nothing is wrong with what the member typed. */
+export const LOGIN_UNREACHABLE =
+  'The service cannot be reached right now. Please check your connection and try again.';
 export const RESTORE_SETTLE_MS = 100;
 
 export type SessionLoginResult = { status: AuthStatus; error?: string; clientId?: unknown };
@@ -70,8 +73,9 @@ export function createSession(): Session {
       dispatch({ type: 'loading', loading: false });
       return { status: AuthErrorEnum.InvalidClient, clientId: outcome.clientId };
     }
-    dispatch({ type: 'loginFailed', error: LOGIN_ERROR });
-    return { status: AuthErrorEnum.Error, error: LOGIN_ERROR };
+    const error = outcome.unreachable ? LOGIN_UNREACHABLE : LOGIN_ERROR;
+    dispatch({ type: 'loginFailed', error });
+    return { status: AuthErrorEnum.Error, error };
   }
 
   async function logout(): Promise<void> {

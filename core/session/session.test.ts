@@ -7,7 +7,7 @@ import { withBackend } from '@/test/backend';
 import { secureStoreControl } from '@/test/fakeSecureStore';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
-import { createSession, LOGIN_ERROR, RESTORE_SETTLE_MS } from './createSession';
+import { createSession, LOGIN_ERROR, LOGIN_UNREACHABLE, RESTORE_SETTLE_MS } from './createSession';
 import type { SessionState } from './sessionState';
 
 const backend = withBackend();
@@ -70,6 +70,23 @@ describe('login', () => {
     expect(session.getState()).toMatchObject({ loading: false, error: null, isLoggedIn: false });
   });
 });
+
+// The member is told the password is wrong only when the backend said so.
+test.each([
+  ['a refusal (401)', { status: 401 }, LOGIN_ERROR],
+  ['an answer without a user', { body: '' }, LOGIN_ERROR],
+  ['a server error (500)', { status: 500 }, LOGIN_UNREACHABLE],
+  ['a server error (503)', { status: 503 }, LOGIN_UNREACHABLE],
+  ['a dropped connection', { drop: true }, LOGIN_UNREACHABLE],
+] as const)(
+  'a login that meets %s: the message says whose the failure is',
+  async (_case, fault, error) => {
+    backend.control.fault('login', fault);
+    const { session } = observed();
+    expect(await session.login(family)).toEqual({ status: AuthErrorEnum.Error, error });
+    expect(session.getState()).toMatchObject({ isLoggedIn: false, loading: false, error });
+  },
+);
 
 test('register: a refusal sets its message as the error; after a 403 the error is empty', async () => {
   const { session } = observed();
