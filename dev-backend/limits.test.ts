@@ -129,6 +129,26 @@ function closeMessage(hub: HubClient): { type: number; error?: string } | undefi
     .find((m) => m.type === 7);
 }
 
+/** A hub connection's record as the hub keeps it, open or closed by the client. */
+const connectionRecord = (
+  id: string,
+  open: boolean,
+  headers: Record<string, string> = {},
+): HubConnectionRecord => ({
+  id,
+  openedAt: '',
+  closedAt: open ? null : 'then',
+  closedBy: open ? null : 'client',
+  headers,
+  query: {},
+  tokenFrom: 'header',
+  userId: 1,
+  handshake: null,
+  pingsReceived: 0,
+  pingsSent: 0,
+});
+const PADDED = { 'x-padding': 'p'.repeat(4_000) };
+
 describe('the presence hub', () => {
   let session: SignedIn;
   beforeEach(async () => {
@@ -233,22 +253,9 @@ describe('the presence hub', () => {
 
   test('keeps its records within a byte budget: the oldest closed go first, open ones stay', () => {
     const hub = new HubRecords({ ...HUB_RECORD_LIMITS, bytes: 40_000 });
-    const connection = (id: string, open: boolean): HubConnectionRecord => ({
-      id,
-      openedAt: '',
-      closedAt: open ? null : 'then',
-      closedBy: open ? null : 'client',
-      headers: { 'x-padding': 'p'.repeat(4_000) },
-      query: {},
-      tokenFrom: 'header',
-      userId: 1,
-      handshake: null,
-      pingsReceived: 0,
-      pingsSent: 0,
-    });
-    hub.addConnection(connection('open', true));
+    hub.addConnection(connectionRecord('open', true, PADDED));
     for (let i = 0; i < 50; i++) {
-      hub.addConnection(connection(`c${i}`, false));
+      hub.addConnection(connectionRecord(`c${i}`, false, PADDED));
       hub.addInvocation({
         connectionId: `c${i}`,
         at: '',
@@ -271,21 +278,8 @@ describe('the presence hub', () => {
 
   test('forgets the oldest closed connections past its limit, never an open one', () => {
     const hub = new HubRecords({ connections: 2, invocations: 2 });
-    const record = (id: string, open: boolean): HubConnectionRecord => ({
-      id,
-      openedAt: '',
-      closedAt: open ? null : 'then',
-      closedBy: open ? null : 'client',
-      headers: {},
-      query: {},
-      tokenFrom: 'header',
-      userId: 1,
-      handshake: null,
-      pingsReceived: 0,
-      pingsSent: 0,
-    });
-    hub.addConnection(record('open', true));
-    for (const id of ['a', 'b', 'c']) hub.addConnection(record(id, false));
+    hub.addConnection(connectionRecord('open', true));
+    for (const id of ['a', 'b', 'c']) hub.addConnection(connectionRecord(id, false));
     expect(hub.connections.map((c) => c.id)).toEqual(['open', 'c']);
     for (const target of ['one', 'two', 'three']) {
       hub.addInvocation({
