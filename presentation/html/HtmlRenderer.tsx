@@ -2,7 +2,7 @@
 import RenderHTML, { type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render';
 import { memo } from 'react';
 
-import { withoutInertBlocks } from './inertBlocks';
+import { INERT, withoutInertBlocks } from './inertBlocks';
 import { openHtmlLink } from './safeLink';
 import { tidyDocument } from './tidyDocument';
 
@@ -10,21 +10,7 @@ import { tidyDocument } from './tidyDocument';
  * Elements that are never rendered. The renderer builds native views and never runs what the
  * HTML carries; these are dropped so that nothing of them shows either.
  */
-const IGNORED = [
-  'script',
-  'noscript',
-  'style',
-  'iframe',
-  'object',
-  'embed',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'link',
-  'meta',
-];
+const IGNORED = [...INERT, 'form', 'input', 'button', 'link', 'meta'];
 
 // Runs once the parser has built the whole document, before the renderer walks it.
 const DOM_VISITORS = { onDocument: tidyDocument };

@@ -1,7 +1,8 @@
 // Blocks of HTML from the backend whose content is never shown, removed before parsing.
 import { asciiLowerCase, forwardSearch, replaceFound, type Span } from './forwardSearch';
 
-const INERT = [
+/** Elements whose content is never shown: removed, content and all, before parsing. */
+export const INERT = [
   'script',
   'noscript',
   'style',
