@@ -113,6 +113,66 @@ describe('the search, detail and price operations', () => {
     expect(messages()).toEqual([`DrugService; ${name}; Error occurred`]);
   });
 
+  test('odd answers: entries that are no records or lack what a screen reads are dropped', async () => {
+    const [row] = (await DrugService.savings(priceRequestBody(drug.gpi, member()) as never))!;
+    const { pharmacy } = row!;
+    const priced = { pharmacy, isValid: true, total: 12.5, copay: 0 };
+    backend.control.fault('drugPrices', {
+      body: [
+        null,
+        { isValid: true, total: 1, copay: 1 }, // no pharmacy
+        { ...priced, pharmacy: { ...pharmacy, zipCode: 60601 } },
+        { ...priced, total: undefined }, // said valid without an amount
+        { ...priced, pharmacy: { ...pharmacy, latitude: '41.9' } }, // no position to map
+        priced,
+      ],
+    });
+    const prices = await DrugService.savings(priceRequestBody(drug.gpi, member()) as never);
+    expect(prices!.map((p) => [p.pharmacy.zipCode, p.isValid])).toEqual([
+      ['60601', true],
+      [pharmacy.zipCode, false],
+      [pharmacy.zipCode, true],
+    ]);
+
+    const record = (await DrugService.gpi(drug.gpi))!;
+    backend.control.fault('drugByGpi', {
+      body: { ...record, alternatives: [null, record.alternatives![0], { ndc: 5 }] },
+    });
+    expect((await DrugService.gpi(drug.gpi))!.alternatives).toEqual([record.alternatives![0]]);
+    backend.control.fault('drugByGpi', { body: { ...record, alternatives: 'none', info: 7 } });
+    const trimmed = (await DrugService.gpi(drug.gpi))!;
+    expect([trimmed.alternatives, trimmed.info, trimmed.name]).toEqual([
+      undefined,
+      '7',
+      record.name,
+    ]);
+
+    backend.control.fault('drugQuery', { body: [null, { gpi: '1', name: 'A', fullname: 'A 1' }] });
+    expect(await DrugService.query({ search: 'a', pageSize: 20, page: 1 })).toEqual([
+      { gpi: '1', name: 'A', fullname: 'A 1' },
+    ]);
+    expect(messages()).toEqual([
+      'DrugService; Savings: answer entries dropped or trimmed: price not a record, price without pharmacy, price.pharmacy with a wrong latitude',
+      'DrugService; Gpi: answer entries dropped or trimmed: drug.alternatives not a record, drug.alternatives without name',
+      'DrugService; Gpi: answer entries dropped or trimmed: drug.alternatives of a wrong type',
+      'DrugService; Query: answer entries dropped or trimmed: drug list item not a record',
+    ]);
+  });
+
+  test.each([
+    ['Gpi', 'drugByGpi', [{}], () => DrugService.gpi(drug.gpi)],
+    ['Gpi', 'drugByGpi', { name: 'no gpi', fullName: 'x' }, () => DrugService.gpi(drug.gpi)],
+    ['Random', 'drugRandom', { results: [] }, () => DrugService.random()],
+    ['Member', 'memberPrescriptions', [null], () => DrugService.member('01')],
+  ] as const)(
+    '%s (%s): an answer of the wrong shape is null: %j',
+    async (name, operation, body, call) => {
+      backend.control.fault(operation, { body });
+      expect(await call()).toBeNull();
+      expect(messages()).toEqual([`DrugService; ${name}; Error occurred`]);
+    },
+  );
+
   test('the type table', () => {
     expect(DrugService.types()).toEqual({
       1: 'Generic',

@@ -1,13 +1,16 @@
-// The backend's drug operations. Each answers its body, or null after logging its failure.
+// The backend's drug operations. Each answers its checked body, or null after logging its failure.
 import { api } from '@/core/api';
-import { listBody, objectBody } from '@/core/api/answerShape';
+import { recordBody, recordListBody } from '@/core/api/answerShape';
 import { pathSegment } from '@/core/api/pathSegment';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
-import type { MemberPrescriptions } from '@/home/types';
+import { MEMBER_PRESCRIPTIONS_SHAPE, type MemberPrescriptions } from '@/home/types';
 
 import {
+  DRUG_LIST_ITEM_SHAPE,
+  DRUG_RECORD_SHAPE,
   DRUG_TYPES,
+  PHARMACY_PRICE_SHAPE,
   type DrugListItem,
   type DrugRecord,
   type PharmacyPrice,
@@ -18,13 +21,34 @@ import {
 const SERVICE = 'DrugService';
 
 /** Runs one request; a failure, or an answer of the wrong shape, is logged and gives null. */
-async function attempt<T>(operation: string, request: () => Promise<T>): Promise<T | null> {
+async function attempt<T>(
+  operation: string,
+  request: () => Promise<unknown>,
+  read: (data: unknown, context: string) => T,
+): Promise<T | null> {
   try {
-    return await request();
+    return read(await request(), `${SERVICE}; ${operation}`);
   } catch (error) {
     log.serviceError(SERVICE, operation, error);
     return null;
   }
+}
+
+const get = async (path: string) => (await api.get<unknown>(`${env.apiUrl}${path}`)).data;
+const post = async (path: string, body: unknown) =>
+  (await api.post<unknown>(`${env.apiUrl}${path}`, body)).data;
+
+const drugList = (data: unknown, context: string) =>
+  recordListBody<DrugListItem>(data, DRUG_LIST_ITEM_SHAPE, context);
+const drugRecord = (data: unknown, context: string) =>
+  recordBody<DrugRecord>(data, DRUG_RECORD_SHAPE, context);
+
+/** A row holds a price only when it says so and carries both amounts; else it shows as none. */
+function priceRows(data: unknown, context: string): PharmacyPrice[] {
+  return recordListBody<PharmacyPrice>(data, PHARMACY_PRICE_SHAPE, context).map((row) => ({
+    ...row,
+    isValid: row.isValid === true && row.total != null && row.copay != null,
+  }));
 }
 
 function types(): typeof DRUG_TYPES {
@@ -33,49 +57,35 @@ function types(): typeof DRUG_TYPES {
 
 /** Every fill on record for one person of the member's family, and who that person is. */
 function member(personCode: unknown): Promise<MemberPrescriptions | null> {
-  return attempt('Member', async () =>
-    objectBody<MemberPrescriptions>(
-      (await api.get<unknown>(`${env.apiUrl}/drugs/member/${pathSegment(personCode)}`)).data,
-    ),
+  return attempt(
+    'Member',
+    () => get(`/drugs/member/${pathSegment(personCode)}`),
+    (data, context) => recordBody<MemberPrescriptions>(data, MEMBER_PRESCRIPTIONS_SHAPE, context),
   );
 }
 
 function query(request: SearchRequest): Promise<DrugListItem[] | null> {
-  return attempt('Query', async () =>
-    listBody<DrugListItem>((await api.post<unknown>(`${env.apiUrl}/drugs/query`, request)).data),
-  );
+  return attempt('Query', () => post('/drugs/query', request), drugList);
 }
 
 function random(): Promise<DrugListItem[] | null> {
-  return attempt('Random', async () =>
-    listBody<DrugListItem>((await api.get<unknown>(`${env.apiUrl}/drugs/random`)).data),
-  );
+  return attempt('Random', () => get('/drugs/random'), drugList);
 }
 
 function gpi(code: unknown): Promise<DrugRecord | null> {
-  return attempt('Gpi', async () =>
-    objectBody<DrugRecord>(
-      (await api.get<unknown>(`${env.apiUrl}/drugs/${pathSegment(code)}`)).data,
-    ),
-  );
+  return attempt('Gpi', () => get(`/drugs/${pathSegment(code)}`), drugRecord);
 }
 
 function ndc(gpiCode: unknown, ndcCode: unknown): Promise<DrugRecord | null> {
-  return attempt('Ndc', async () =>
-    objectBody<DrugRecord>(
-      (
-        await api.get<unknown>(
-          `${env.apiUrl}/drugs/${pathSegment(gpiCode)}/${pathSegment(ndcCode)}`,
-        )
-      ).data,
-    ),
+  return attempt(
+    'Ndc',
+    () => get(`/drugs/${pathSegment(gpiCode)}/${pathSegment(ndcCode)}`),
+    drugRecord,
   );
 }
 
 function savings(request: PriceRequest): Promise<PharmacyPrice[] | null> {
-  return attempt('Savings', async () =>
-    listBody<PharmacyPrice>((await api.post<unknown>(`${env.apiUrl}/drugs/savings`, request)).data),
-  );
+  return attempt('Savings', () => post('/drugs/savings', request), priceRows);
 }
 
 export const DrugService = { types, member, query, random, gpi, ndc, savings };

@@ -1,7 +1,8 @@
 // The drug records the backend sends: list items of a search or of suggestions, one drug with its
 // information sheet and alternatives, and the prices of a drug at pharmacies.
+import { recordShape } from '@/core/api/answerShape';
 import type { Member } from '@/core/auth/types';
-import type { Coordinate, Pharmacy } from '@/pharmacy/types';
+import { PHARMACY_SHAPE, type Coordinate, type Pharmacy } from '@/pharmacy/types';
 
 /** One row of search results or suggestions. */
 export type DrugListItem = {
@@ -63,3 +64,34 @@ export const DRUG_TYPES = {
   3: 'Non-Preferred',
   4: 'Speciality',
 } as const;
+
+export const DRUG_LIST_ITEM_SHAPE = recordShape('drug list item', {
+  gpi: 'text',
+  name: 'text',
+  fullname: 'text',
+  'ndc?': 'text',
+});
+
+export const ALTERNATIVE_SHAPE = recordShape('alternative', {
+  name: 'text',
+  fullName: 'text',
+  'type?': 'textOrNumber',
+  'ndc?': 'text',
+});
+
+export const DRUG_RECORD_SHAPE = recordShape('drug', {
+  gpi: 'text',
+  name: 'text',
+  fullName: 'text',
+  'ndc?': 'text',
+  'info?': 'text',
+  'alternatives?': { listOf: ALTERNATIVE_SHAPE },
+});
+
+/** A price row; whether it holds a price is decided by the service (`isValid` with both amounts). */
+export const PHARMACY_PRICE_SHAPE = recordShape('price', {
+  pharmacy: { record: PHARMACY_SHAPE },
+  'isValid?': 'boolean',
+  'total?': 'textOrNumber',
+  'copay?': 'textOrNumber',
+});

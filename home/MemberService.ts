@@ -3,16 +3,16 @@ import { api } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 
-import { listBody } from '@/core/api/answerShape';
+import { recordListBody } from '@/core/api/answerShape';
 import { pathSegment } from '@/core/api/pathSegment';
-import type { MemberAccess } from './types';
+import { MEMBER_ACCESS_SHAPE, type MemberAccess } from './types';
 
 async function getAccesses(memberKey: unknown): Promise<MemberAccess[] | null> {
   try {
     const { data } = await api.get<unknown>(
       `${env.apiUrl}/members/access/target/${pathSegment(memberKey)}`,
     );
-    return listBody<MemberAccess>(data);
+    return recordListBody<MemberAccess>(data, MEMBER_ACCESS_SHAPE, 'MemberService; GetAccesses');
   } catch (error) {
     log.serviceError('MemberService', 'GetAccesses', error);
     return null;

@@ -3,13 +3,13 @@ import { api } from '@/core/api';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 
-import { objectBody } from '@/core/api/answerShape';
-import type { Savings } from './types';
+import { recordBody } from '@/core/api/answerShape';
+import { SAVINGS_SHAPE, type Savings } from './types';
 
 async function getSavings(): Promise<Savings | null> {
   try {
     const { data } = await api.get<unknown>(`${env.apiUrl}/savings/member`);
-    return objectBody<Savings>(data);
+    return recordBody<Savings>(data, SAVINGS_SHAPE, 'SavingsService; GetSavings');
   } catch (error) {
     log.serviceError('SavingsService', 'GetSavings', error);
     return null;

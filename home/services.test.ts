@@ -53,3 +53,26 @@ test('getAccesses: null and its log line for a refusal, a key that is no segment
   expect(backend.control.journal({ operation: 'memberAccess' })).toHaveLength(3);
   expect(messages()).toEqual(Array(4).fill('MemberService; GetAccesses; Error occurred'));
 });
+
+test('odd answers: grants that are no records or lack a name or person code are dropped; savings amounts of a wrong type left out', async () => {
+  const grants = (await MemberService.getAccesses(ACCOUNTS.family.memberKey))!;
+  backend.control.fault('memberAccess', {
+    body: [
+      null,
+      grants[0],
+      { ...grants[1], sourceName: null },
+      { ...grants[2], personCode: {} },
+      'x',
+    ],
+  });
+  expect(await MemberService.getAccesses(ACCOUNTS.family.memberKey)).toEqual([grants[0]]);
+  backend.control.fault('savings', { body: { thisYear: { amount: 1 }, total: '5210.40' } });
+  expect(await SavingsService.getSavings()).toEqual({ total: '5210.40' });
+  backend.control.fault('savings', { body: [{ thisYear: 1 }] });
+  expect(await SavingsService.getSavings()).toBeNull();
+  expect(messages()).toEqual([
+    'MemberService; GetAccesses: answer entries dropped or trimmed: access not a record ×2, access without sourceName, access with a wrong personCode',
+    'SavingsService; GetSavings: answer entries dropped or trimmed: savings.thisYear of a wrong type',
+    'SavingsService; GetSavings; Error occurred',
+  ]);
+});

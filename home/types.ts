@@ -1,4 +1,5 @@
 // The records of the Home tab: savings, the family's access grants and a person's fills.
+import { recordShape } from '@/core/api/answerShape';
 
 /** What the plan saved the member. Either amount may be missing, or arrive as text. */
 export type Savings = {
@@ -43,3 +44,35 @@ export type MemberPrescriptions = {
   member?: MemberSummary | null;
   [key: string]: unknown;
 };
+
+export const SAVINGS_SHAPE = recordShape('savings', {
+  'thisYear?': 'textOrNumber',
+  'total?': 'textOrNumber',
+});
+
+export const MEMBER_ACCESS_SHAPE = recordShape('access', {
+  id: 'present',
+  sourceName: 'text',
+  personCode: 'textOrNumber',
+});
+
+export const PRESCRIPTION_SHAPE = recordShape('prescription', {
+  name: 'text',
+  'rxNumber?': 'textOrNumber',
+  'quantity?': 'textOrNumber',
+  'refillsRemaining?': 'number',
+  'nextRefill?': 'text',
+  'ndc?': 'text',
+  'gpi?': 'text',
+});
+
+export const MEMBER_PRESCRIPTIONS_SHAPE = recordShape('prescriptions', {
+  'prescriptions?': { listOf: PRESCRIPTION_SHAPE },
+  'member?': {
+    record: recordShape('member', {
+      'memberFirst?': 'text',
+      'memberLast?': 'text',
+      'dob?': 'text',
+    }),
+  },
+});

@@ -72,3 +72,25 @@ test('send: the message and e-mail as given; false and a warning of the error al
   expect(capture.records[0]!.line).toMatch(/^POST .*\/comments\/send, status 503/);
   expect(capture.lines().join()).not.toContain('again');
 });
+
+test('odd answers: articles without what the list shows are dropped; a comment answer that is no JSON is a failure', async () => {
+  const [first] = (await ArticleService.getList(family.userId))!;
+  backend.control.fault('articleList', { body: [null, first, { ...first, title: undefined }] });
+  expect(await ArticleService.getList(family.userId)).toEqual([first]);
+  backend.control.fault('article', { body: { ...first, body: ['<p>'] } });
+  expect(await ArticleService.get(first!.id)).toBeNull();
+  backend.control.fault('commentSend', { malformed: true });
+  expect(await CommentService.send({ message: 'again', email: family.email })).toBe(false);
+  backend.control.fault('commentSend', { body: { sent: true } });
+  expect(await CommentService.send({ message: 'again', email: family.email })).toEqual({
+    sent: true,
+  });
+  expect(lines()).toEqual([
+    [
+      'warning',
+      'ArticleService; getList: answer entries dropped or trimmed: article not a record, article without title',
+    ],
+    ['error', 'ArticleService; get; Error occurred'],
+    ['warning', expect.stringMatching(/JSON/)],
+  ]);
+});

@@ -1,5 +1,6 @@
 // The records of the info tab, typed with the fields the app reads; every other field the
 // backend sends travels along unchanged.
+import { recordShape } from '@/core/api/answerShape';
 
 export type Article = {
   id: number;
@@ -17,3 +18,11 @@ export type CommentRequest = {
   message: string;
   email: string;
 };
+
+export const ARTICLE_SHAPE = recordShape('article', {
+  id: 'number',
+  title: 'text',
+  body: 'text',
+  modifiedOn: 'text',
+  'banner?': 'text',
+});

@@ -13,11 +13,15 @@ async function fam(
   setFamily: (family: MemberAccess[] | null) => void,
   user: User | null | undefined,
 ): Promise<void> {
-  if (user) {
-    const accesses = await MemberService.getAccesses(user.memberKey);
-    setFamily(Array.isArray(accesses) ? listedAccesses(accesses) : null);
+  try {
+    if (user) {
+      const accesses = await MemberService.getAccesses(user.memberKey);
+      setFamily(Array.isArray(accesses) ? listedAccesses(accesses) : null);
+    }
+  } finally {
+    // Whatever the family load did, the card stops waiting for it.
+    setLoading(false);
   }
-  setLoading(false);
 }
 
 export const FamHelper = { fam };

@@ -155,8 +155,7 @@ async function handlePharm(
     latitude: coordText(position?.coords.latitude),
     longitude: coordText(position?.coords.longitude),
   });
-  const answered = answer ? (Array.isArray(answer) ? answer : [answer]) : [];
-  setPharmacies((current) => mergeById(current, answered));
+  setPharmacies((current) => mergeById(current, answer ?? []));
   setLoading(false);
 }
 

@@ -145,6 +145,48 @@ test('setDefault answers the body, or false after a failure', async () => {
   ]);
 });
 
+test('odd answers: a lookup reads as a list of whole pharmacy records; a setDefault body that is no JSON fails', async () => {
+  const lookup = { id: 1004, latitude: null, longitude: null };
+  const [real] = (await PharmacyService.getPharmacy(lookup))!;
+  const cases: [unknown, Pharmacy[] | null][] = [
+    [{}, []],
+    [real, [real!]],
+    [
+      [null, { ...real, zipCode: 60601 }, { ...real, name: undefined }],
+      [{ ...real!, zipCode: '60601' }],
+    ],
+    ['Undefined', null],
+  ];
+  for (const [body, expected] of cases) {
+    backend.control.fault('pharmacyById', { body });
+    expect(await PharmacyService.getPharmacy(lookup)).toEqual(expected);
+  }
+  backend.control.fault('pharmacyById', { malformed: true });
+  expect(await PharmacyService.getPharmacy(lookup)).toBeNull();
+  backend.control.fault('pharmacySearch', { body: { ...real } });
+  expect(
+    await PharmacyService.search({
+      address: '60601',
+      memberKey: 1,
+      latitude: null,
+      longitude: null,
+    }),
+  ).toBeNull();
+
+  backend.control.fault('pharmacySetDefault', { malformed: true });
+  expect(await PharmacyService.setDefault({ pharmacyId: 1010 })).toBe(false);
+  backend.control.fault('pharmacySetDefault', { body: 'done' });
+  expect(await PharmacyService.setDefault({ pharmacyId: 1010 })).toBe('done');
+  expect(capture.records.map((r) => r.message)).toEqual([
+    'PharmacyService; GetPharmacy: answer entries dropped or trimmed: pharmacy without id',
+    'PharmacyService; GetPharmacy: answer entries dropped or trimmed: pharmacy not a record, pharmacy without name',
+    'PharmacyService; GetPharmacy; Error occurred',
+    'PharmacyService; GetPharmacy; Error occurred',
+    'PharmacyService; Search; Error occurred',
+    'PharmacyService; setDefault; Error occurred',
+  ]);
+});
+
 test('the stored position: none, a record, and a record not overwritten by none', async () => {
   expect(await PharmacyService.getLoc()).toBeNull();
   const position = { coords: { latitude: 1.5, longitude: 2.25 }, timestamp: 3 };

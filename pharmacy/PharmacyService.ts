@@ -1,23 +1,26 @@
 // The backend's pharmacy operations and the stored device position.
 import { api } from '@/core/api';
+import { jsonOfText, recordListBody, recordOrListBody, TEXT_ANSWER } from '@/core/api/answerShape';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 import { getToken, KEYS, saveSessionToken, sessionStamp, type SessionStamp } from '@/core/storage';
 
-import type {
-  LocationRecord,
-  Pharmacy,
-  PharmacyChange,
-  PharmacyLookup,
-  PharmacySearch,
+import {
+  PHARMACY_SHAPE,
+  type LocationRecord,
+  type Pharmacy,
+  type PharmacyChange,
+  type PharmacyLookup,
+  type PharmacySearch,
 } from './types';
 
 const SERVICE = 'PharmacyService';
 
-async function getPharmacy(lookup: PharmacyLookup): Promise<Pharmacy | Pharmacy[] | null> {
+/** The pharmacies of a lookup: the backend answers one record or a list of them. */
+async function getPharmacy(lookup: PharmacyLookup): Promise<Pharmacy[] | null> {
   try {
-    const { data } = await api.post<Pharmacy | Pharmacy[]>(`${env.apiUrl}/pharmacies/id`, lookup);
-    return data;
+    const { data } = await api.post<unknown>(`${env.apiUrl}/pharmacies/id`, lookup);
+    return recordOrListBody<Pharmacy>(data, PHARMACY_SHAPE, `${SERVICE}; GetPharmacy`);
   } catch (error) {
     log.serviceError(SERVICE, 'GetPharmacy', error);
     return null;
@@ -26,19 +29,22 @@ async function getPharmacy(lookup: PharmacyLookup): Promise<Pharmacy | Pharmacy[
 
 async function search(request: PharmacySearch): Promise<Pharmacy[] | null> {
   try {
-    const { data } = await api.post<Pharmacy[]>(`${env.apiUrl}/pharmacies/search`, request);
-    return data;
+    const { data } = await api.post<unknown>(`${env.apiUrl}/pharmacies/search`, request);
+    return recordListBody<Pharmacy>(data, PHARMACY_SHAPE, `${SERVICE}; Search`);
   } catch (error) {
     log.serviceError(SERVICE, 'Search', error);
     return null;
   }
 }
 
-/** The answer's body; callers count any body that is not empty, false, zero or null as done. */
+/**
+ * The answer's JSON value; callers count any value that is not empty, false, zero or null as
+ * done. A body that is not JSON is a failure (false).
+ */
 async function setDefault(change: PharmacyChange): Promise<unknown> {
   try {
-    const { data } = await api.post(`${env.apiUrl}/pharmacies/member`, change);
-    return data;
+    const { data } = await api.post(`${env.apiUrl}/pharmacies/member`, change, TEXT_ANSWER);
+    return jsonOfText(data);
   } catch (error) {
     log.serviceError(SERVICE, 'setDefault', error);
     return false;

@@ -1,4 +1,5 @@
 // The one shape of pharmacy in the app, and the device position it is searched around.
+import { recordShape } from '@/core/api/answerShape';
 
 export type Pharmacy = {
   id: number;
@@ -41,3 +42,18 @@ export type PharmacySearch = {
 };
 
 export type PharmacyChange = { pharmacyId: number };
+
+/** What a pharmacy needs to be listed, shown on the map and chosen as the default. */
+export const PHARMACY_SHAPE = recordShape('pharmacy', {
+  id: 'number',
+  name: 'text',
+  address1: 'text',
+  city: 'text',
+  state: 'text',
+  zipCode: 'text',
+  latitude: 'number',
+  longitude: 'number',
+  'npi?': 'textOrNumber',
+  'distance?': 'number',
+  'url?': 'text',
+});
