@@ -87,6 +87,21 @@ test('an unreachable backend or error answers let the app go on, with warnings',
   expect(capture.records.map((r) => r.level)).toEqual(['warning', 'warning']);
 });
 
+test('a status body that is not JSON is a failure too: the app goes on', async () => {
+  backend.control.fault('appVersion', { malformed: true });
+  backend.control.fault('maintenance', { malformed: true });
+  const capture = captureLog();
+  const gate = createStartupGate();
+  await gate.statusCheck();
+  capture.restore();
+  expect(alerts()).toHaveLength(0);
+  expect(gate.getState()).toMatchObject({ updateRequired: false, maintenance: false });
+  expect(capture.records.map((r) => r.message)).toEqual([
+    'AppStatusService; Version; Error occurred',
+    'AppStatusService; Maintenance; Error occurred',
+  ]);
+});
+
 test('a store link that cannot be opened is logged, and the recheck still comes', async () => {
   const capture = captureLog();
   backend.control.setStatus({ updateRequired: true });
