@@ -51,3 +51,47 @@ test("a pharmacy's link is labelled with its host and opens the address as a bro
   ]);
   router.unmount();
 });
+
+test('a quantity or a number of days too large to send is named next to its field, and nothing goes out', async () => {
+  const { router } = await showRoutes({ index: CostPanel }, '/', ACCOUNTS.family);
+  const type = (label: string, text: string) =>
+    act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+  const search = () =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      await realPause(30);
+    });
+  // The agreed words of the form; a field's message stands under that field.
+  const quantityMessage = () =>
+    screen.queryByText('The quantity is too large. Please enter a smaller number.');
+  const daysMessage = () =>
+    screen.queryByText('The number of days is too large. Please enter a smaller number.');
+
+  await type('Quantity', '9'.repeat(20));
+  await type('Days covered', '9'.repeat(400));
+  await type('Address', '60616');
+  await search();
+  expect(quantityMessage()).toBeTruthy();
+  expect(daysMessage()).toBeTruthy();
+  expect(backend.control.journal({ operation: 'drugPrices' })).toEqual([]);
+
+  // Changing a field takes its message away; the other stays until its own field changes.
+  await type('Quantity', '30');
+  expect(quantityMessage()).toBeNull();
+  expect(daysMessage()).toBeTruthy();
+  await search();
+  expect(daysMessage()).toBeTruthy();
+  expect(backend.control.journal({ operation: 'drugPrices' })).toEqual([]);
+
+  await type('Days covered', '30');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await waitUntil(() =>
+      backend.control.journal({ operation: 'drugPrices' }).some((e) => e.status !== null),
+    );
+    await realPause(30);
+  });
+  expect(backend.control.journal({ operation: 'drugPrices' }).map((e) => e.status)).toEqual([200]);
+  expect([quantityMessage(), daysMessage()]).toEqual([null, null]);
+  router.unmount();
+});

@@ -17,12 +17,19 @@ import { LazyPharmacyMap } from '@/pharmacy/LazyPharmacyMap';
 import type { MapHandle } from '@/pharmacy/PharmacyHelper';
 import { PharmacySummary } from '@/pharmacy/PharmacyList';
 import type { Pharmacy } from '@/pharmacy/types';
+import { Announced } from '@/presentation/Announced';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { FitShare, fitRow } from '@/presentation/FitShare';
 import { capitalize } from '@/presentation/helpers';
 
-import { decidePriceSearch, priceLines, type DeviceLocation } from './cost';
+import {
+  decidePriceSearch,
+  NOT_TOO_LARGE,
+  priceLines,
+  type DeviceLocation,
+  type TooLarge,
+} from './cost';
 import { DrugService } from './DrugService';
 import type { DrugRecord, PharmacyPrice } from './types';
 import { webAddressLink } from './webAddress';
@@ -41,6 +48,8 @@ export const NO_PHARMACIES_TEXT =
   "We couldn't find any pharmacies in the location you provided. Please double check the address or try searching in a different area.";
 export const THANKS_TEXT = 'Thank you for your understanding!';
 export const PRICES_FAILED_TEXT = 'Prices could not be loaded right now. Please try again.';
+export const QUANTITY_TOO_LARGE = 'The quantity is too large. Please enter a smaller number.';
+export const DAYS_TOO_LARGE = 'The number of days is too large. Please enter a smaller number.';
 export const NO_PRICE_TEXT =
   'No pricing info is available for your plan. Please contact member services for additional info by clicking';
 
@@ -53,12 +62,16 @@ export type AccountantProps = {
 
 type Answer = 'none' | 'answered' | 'failed';
 
-/** A whole-number field of the panel, labelled by its placeholder; it keeps room for it whole. */
+/**
+ * A whole-number field of the panel, labelled by its placeholder; it keeps room for it whole.
+ * Its message, when it has one, stands under it.
+ */
 function AmountField(props: {
   label: string;
   value: string;
   change: (text: string) => void;
   busy: boolean;
+  error: string | null;
 }) {
   return (
     <FitShare text={props.label} textStyle={styles.inputFont} sides={INPUT_SIDES}>
@@ -72,6 +85,7 @@ function AmountField(props: {
         accessibilityLabel={props.label}
         style={styles.input}
       />
+      {props.error ? <Announced style={styles.fieldError}>{props.error}</Announced> : null}
     </FitShare>
   );
 }
@@ -85,6 +99,8 @@ export function Accountant({ drug, member, location, changePharm }: AccountantPr
   const [pharmacies, setPharmacies] = useState<Pharmacy[]>([]);
   const [busy, setBusy] = useState(false);
   const [answer, setAnswer] = useState<Answer>('none');
+  // Set by "Search"; a field's message goes once its text changes.
+  const [tooLarge, setTooLarge] = useState<TooLarge>(NOT_TOO_LARGE);
   const mapRef: MapHandle = useRef<MapHandle['current']>(null);
   // The lock holds from the press on, before the busy state has been drawn.
   const lock = useRef(false);
@@ -114,8 +130,10 @@ export function Accountant({ drug, member, location, changePharm }: AccountantPr
     if (decision.kind === 'incomplete') return;
     if (decision.kind === 'refused') {
       log.info('YES', decision.refusal);
+      setTooLarge(decision.tooLarge);
       return;
     }
+    setTooLarge(NOT_TOO_LARGE);
     void run(async () => {
       const answered = await DrugService.savings(decision.request);
       if (!alive.current) return;
@@ -137,8 +155,26 @@ export function Accountant({ drug, member, location, changePharm }: AccountantPr
   return (
     <View style={styles.column} testID="Accountant">
       <View style={[fitRow.row, styles.inputs]}>
-        <AmountField label="Quantity" value={quantityText} change={setQuantityText} busy={busy} />
-        <AmountField label="Days covered" value={daysText} change={setDaysText} busy={busy} />
+        <AmountField
+          label="Quantity"
+          value={quantityText}
+          change={(text) => {
+            setQuantityText(text);
+            setTooLarge((shown) => ({ ...shown, quantity: false }));
+          }}
+          busy={busy}
+          error={tooLarge.quantity ? QUANTITY_TOO_LARGE : null}
+        />
+        <AmountField
+          label="Days covered"
+          value={daysText}
+          change={(text) => {
+            setDaysText(text);
+            setTooLarge((shown) => ({ ...shown, days: false }));
+          }}
+          busy={busy}
+          error={tooLarge.days ? DAYS_TOO_LARGE : null}
+        />
       </View>
       <AddressInput value={address} change={setAddress} disabled={busy} />
       <Pressable
@@ -283,6 +319,7 @@ const styles = StyleSheet.create({
     color: Colors.darkGray,
   },
   inputFont: INPUT_FONT,
+  fieldError: { fontSize: 14, color: Colors.darkRed, marginTop: 2 },
   button: {
     backgroundColor: Colors.client.buttonColor,
     borderRadius: 7,

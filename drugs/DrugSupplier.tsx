@@ -3,7 +3,9 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
+  Pressable,
   StyleSheet,
+  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -27,6 +29,8 @@ import type { DrugListItem } from './types';
 /** The end is reached when it comes within this share of the list's visible height. */
 const END_THRESHOLD = 0.5;
 
+export const SEARCH_FAILED = 'The search could not be completed.';
+
 /** The search box above the list. */
 function DrugHeader({ list }: { list: SearchListStore }) {
   const search = useSyncExternalStore(list.subscribe, () => list.get().search);
@@ -43,22 +47,50 @@ function DrugHeader({ list }: { list: SearchListStore }) {
 }
 
 /**
- * Under the rows, always of one height: the indicator shows in it while a request runs. A footer
- * that came and went with the request would change the list's length with every request, and the
- * list would report its end reached again after each one.
+ * Under the rows, of one height while nothing failed: the indicator shows in it while a request
+ * runs. A footer that came and went with the request would change the list's length with every
+ * request, and the list would report its end reached again after each one. A failed request is
+ * told here too, under the rows it was to follow (none for a first page or the first
+ * suggestions), so a failed next page leaves the rows above it as they were.
  */
-function DrugFooter({ loading, empty }: { loading: boolean; empty: boolean }) {
+function DrugFooter({
+  loading,
+  empty,
+  failed,
+  retry,
+}: {
+  loading: boolean;
+  empty: boolean;
+  failed: boolean;
+  retry: () => void;
+}) {
+  const open = loading || failed;
   return (
     <View
       style={[
         styles.footer,
-        loading ? styles.footerLoading : empty ? null : styles.footerClosing,
+        !failed && styles.footerFixed,
+        open ? styles.footerOpen : empty ? null : styles.footerClosing,
         empty && styles.footerAlone,
       ]}
       testID="drug-footer"
     >
       {loading ? (
         <ActivityIndicator color={Colors.client.buttonColor} accessibilityLabel="Loading drugs" />
+      ) : failed ? (
+        <>
+          <Text style={styles.failure} accessibilityRole="alert">
+            {SEARCH_FAILED}
+          </Text>
+          <Pressable
+            onPress={retry}
+            style={styles.retry}
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </>
       ) : null}
     </View>
   );
@@ -69,9 +101,11 @@ const keyOf = (item: DrugListItem, index: number) => `${index}:${item.gpi}:${ite
 /** The drug list of the search screen: suggestions until a search, then its pages. */
 export function DrugSupplier() {
   const [list] = useState(() => createSearchList());
-  // The list reads only its rows and the loading flag: typing in the box renders the box alone.
+  // The list reads only its rows, the loading flag and whether a request failed: typing in the
+  // box renders the box alone.
   const drugs = useSyncExternalStore(list.subscribe, () => list.get().drugs);
   const isLoading = useSyncExternalStore(list.subscribe, () => list.get().isLoading);
+  const failed = useSyncExternalStore(list.subscribe, () => list.get().failed !== null);
   const fire = useCallback((trigger: Trigger) => void callDealer(list, trigger), [list]);
 
   useEffect(() => {
@@ -85,6 +119,7 @@ export function DrugSupplier() {
     if (search.trim() !== '' && !hasSearched) fire('search');
   }, [list, fire]);
   const dragStart = useDragStart(onDrag);
+  const retry = useCallback(() => fire('retry'), [fire]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -108,7 +143,9 @@ export function DrugSupplier() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<DrugHeader list={list} />}
-      ListFooterComponent={<DrugFooter loading={isLoading} empty={drugs.length === 0} />}
+      ListFooterComponent={
+        <DrugFooter loading={isLoading} empty={drugs.length === 0} failed={failed} retry={retry} />
+      }
       onEndReached={() => fire('end')}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={onScroll}
@@ -127,16 +164,26 @@ export function DrugSupplier() {
 
 const styles = StyleSheet.create({
   header: { paddingBottom: 10 },
-  // One height whether or not the indicator shows; idle, only its top line closes the last row.
+  // Idle, only its top line closes the last row.
   footer: {
-    height: 50,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: 'transparent',
     borderBottomLeftRadius: ROW_RADIUS,
     borderBottomRightRadius: ROW_RADIUS,
   },
-  footerLoading: { backgroundColor: Colors.white, borderColor: Colors.lightGray },
+  // One height whether or not the indicator shows.
+  footerFixed: { height: 50 },
+  footerOpen: { backgroundColor: Colors.white, borderColor: Colors.lightGray },
   footerClosing: { borderTopColor: Colors.lightGray },
   footerAlone: { borderTopLeftRadius: ROW_RADIUS, borderTopRightRadius: ROW_RADIUS },
+  failure: { fontSize: 16, color: Colors.darkGray, textAlign: 'center', paddingTop: 14 },
+  retry: {
+    backgroundColor: Colors.client.buttonColor,
+    borderRadius: 7,
+    paddingVertical: 10,
+    alignItems: 'center',
+    margin: 12,
+  },
+  retryText: { color: Colors.white, fontSize: 16, fontWeight: '500' },
 });

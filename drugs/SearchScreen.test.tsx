@@ -2,7 +2,7 @@ import { router as appRouter, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ACCOUNTS } from '@/dev-backend';
+import { ACCOUNTS, type FaultSpec } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 import { showRoutes } from '@/test/routes';
 import { realPause, waitUntil } from '@/test/waitUntil';
@@ -20,7 +20,9 @@ function Detail() {
 
 const randoms = () => backend.control.journal({ operation: 'drugRandom' });
 const queries = () => backend.control.journal({ operation: 'drugQuery' });
-const settled = () => [...randoms(), ...queries()].every((e) => e.status !== null);
+// A dropped connection never gets a status.
+const settled = () =>
+  [...randoms(), ...queries()].every((e) => e.status !== null || e.fault === 'drop');
 
 async function settle() {
   await act(async () => {
@@ -180,6 +182,82 @@ describe('a list that ends on screen', () => {
     await act(async () => fireEvent.scroll(list(), scrolledTo(1300)));
     await reachEnd();
     expect(queries().map((q) => (q.body as { page: number }).page)).toEqual([0, 1, 2]);
+    router.unmount();
+  });
+});
+
+describe('a failed request says so, and Try again repeats it', () => {
+  // The agreed words, which the browser tests look for too.
+  const SEARCH_FAILED = 'The search could not be completed.';
+  const FAILURES: [string, FaultSpec][] = [
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a body that does not parse', { malformed: true }],
+    ['a record in place of a list', { body: { drugs: [] } }],
+  ];
+  const notice = () => screen.queryByText(SEARCH_FAILED);
+  async function tryAgain() {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await settle();
+  }
+
+  test.each(FAILURES)('%s of the first suggestions', async (_kind, fault) => {
+    backend.control.fault('drugRandom', fault);
+    const { router } = await show();
+    expect(notice()).toBeTruthy();
+    expect(listed()).toBe(0);
+    await tryAgain();
+    expect(randoms()).toHaveLength(2);
+    expect(listed()).toBeGreaterThan(0);
+    expect(notice()).toBeNull();
+    router.unmount();
+  });
+
+  test.each(FAILURES)('%s of a search, then of its next page', async (_kind, fault) => {
+    const { router } = await show();
+    backend.control.fault('drugQuery', fault);
+    await submit('a');
+    expect(notice()).toBeTruthy();
+    expect(listed()).toBe(0);
+    await tryAgain();
+    expect(listed()).toBe(20);
+    expect(notice()).toBeNull();
+
+    backend.control.fault('drugQuery', fault);
+    await reachEnd();
+    // The rows shown stay, with the failure under them.
+    expect(listed()).toBe(20);
+    expect(within(screen.getByTestId('drug-footer')).getByText(SEARCH_FAILED)).toBeTruthy();
+    await tryAgain();
+    expect(listed()).toBe(40);
+    expect(queries().map((q) => q.body)).toEqual(
+      [0, 0, 1, 1].map((page) => ({ search: 'a', pageSize: 20, page })),
+    );
+    router.unmount();
+  });
+
+  test('while Try again waits for its answer, the indicator shows in place of the notice', async () => {
+    backend.control.fault('drugRandom', { status: 500 });
+    const { router } = await show();
+    backend.control.fault('drugRandom', { delayMs: 300 });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(screen.getByLabelText('Loading drugs')).toBeTruthy();
+    expect(notice()).toBeNull();
+    await settle();
+    expect(listed()).toBeGreaterThan(0);
+    router.unmount();
+  });
+
+  test('a search that matches nothing shows no notice', async () => {
+    const { router } = await show();
+    await submit('zzzz');
+    expect(listed()).toBe(0);
+    expect(notice()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     router.unmount();
   });
 });

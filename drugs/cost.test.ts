@@ -49,6 +49,40 @@ test.each([
   expect(decidePriceSearch(form(change))).toEqual({
     kind: 'refused',
     refusal: { badInput: false, noMemberOrIdentifier: false, noDrug: false, ...flags },
+    tooLarge: { quantity: false, days: false },
+  });
+});
+
+const NINES_20 = '9'.repeat(20);
+const NINES_400 = '9'.repeat(400);
+
+// Past the largest safe integer the number read is not the one typed (20 nines read as 1e20, 400
+// as Infinity, which JSON writes as null): the backend would refuse it, so the form does.
+test.each([
+  ['20 nines of quantity', { quantityText: NINES_20 }, { quantity: true, days: false }],
+  ['400 nines of days', { daysText: NINES_400 }, { quantity: false, days: true }],
+  [
+    'one past the largest safe integer',
+    { quantityText: '9007199254740992' },
+    { quantity: true, days: false },
+  ],
+  [
+    'both, with a blank address',
+    { quantityText: `${NINES_400} tablets`, daysText: NINES_20, address: ' ' },
+    { quantity: true, days: true },
+  ],
+])('%s is refused and named', (_case, change, tooLarge) => {
+  const decision = decidePriceSearch(form(change));
+  expect(decision).toMatchObject({ kind: 'refused', refusal: { badInput: true }, tooLarge });
+});
+
+test.each([
+  ['the largest safe integer', '9007199254740991', 9007199254740991],
+  ['leading zeros', `${'0'.repeat(30)}30`, 30],
+])('%s goes out as typed', (_case, text, number) => {
+  expect(decidePriceSearch(form({ quantityText: text, daysText: text }))).toMatchObject({
+    kind: 'send',
+    request: { quantity: number, daysOfSupply: number },
   });
 });
 

@@ -40,11 +40,21 @@ export type CostForm = {
 /** Why a price search is refused: each flag is one of the three conditions. */
 export type Refusal = { badInput: boolean; noMemberOrIdentifier: boolean; noDrug: boolean };
 
+/**
+ * The amounts that were read as numbers too large to travel: past the largest safe integer a
+ * number is no longer the one typed (or, as Infinity, goes out as null), and the backend refuses
+ * it. They are the refusals the member is told of, next to their fields.
+ */
+export type TooLarge = { quantity: boolean; days: boolean };
+
 const blank = (text: unknown) => typeof text !== 'string' || text.trim() === '';
+const pastSafe = (amount: number | null) => amount !== null && amount > Number.MAX_SAFE_INTEGER;
+
+export const NOT_TOO_LARGE: TooLarge = { quantity: false, days: false };
 
 export type PriceDecision =
   | { kind: 'incomplete' }
-  | { kind: 'refused'; refusal: Refusal }
+  | { kind: 'refused'; refusal: Refusal; tooLarge: TooLarge }
   | { kind: 'send'; request: PriceRequest };
 
 /** What "Search" does with the form: nothing, a refusal, or the price request to send. */
@@ -53,14 +63,16 @@ export function decidePriceSearch(form: CostForm): PriceDecision {
   const quantity = leadingInteger(form.quantityText);
   const days = leadingInteger(form.daysText);
   const { drug, member } = form;
+  const tooLarge: TooLarge = { quantity: pastSafe(quantity), days: pastSafe(days) };
   const refusal: Refusal = {
-    badInput: !(quantity! > 0) || !(days! > 0) || blank(form.address),
+    badInput:
+      !(quantity! > 0) || !(days! > 0) || tooLarge.quantity || tooLarge.days || blank(form.address),
     // A drug with neither identifier cannot be priced: the backend needs one of them.
     noMemberOrIdentifier: !member || (!!drug && blank(drug.ndc) && blank(drug.gpi)),
     noDrug: !drug,
   };
   if (refusal.badInput || refusal.noMemberOrIdentifier || refusal.noDrug) {
-    return { kind: 'refused', refusal };
+    return { kind: 'refused', refusal, tooLarge };
   }
   return {
     kind: 'send',

@@ -129,22 +129,45 @@ describe('the keeper over the backend', () => {
       after: { page: 3 },
     },
     {
-      name: 'a failed suggestions request adds nothing',
+      name: 'a failed suggestions request adds nothing and is kept to try again',
       start: { drugs: base, hasSearched: false },
       type: 'random',
       fault: ['drugRandom', { status: 500 }],
       sent: 'random',
       drugs: ['A'],
-      after: { hasSearched: false },
+      after: { hasSearched: false, failed: { kind: 'random' } },
     },
     {
-      name: 'a failed first page empties the list, as an empty page',
-      start: { drugs: base, search: 'ator' },
+      name: 'a failed first page empties the list; the counter stays on the page that failed',
+      start: { drugs: base, search: 'ator', page: 3 },
       type: 'firstSearch',
       fault: ['drugQuery', { status: 500 }],
       sent: { search: 'ator', page: 0 },
       drugs: [],
-      after: { hasSearched: true, page: 1, previousSearch: 'ator' },
+      after: {
+        hasSearched: true,
+        page: 0,
+        previousSearch: 'ator',
+        failed: { kind: 'search', text: 'ator', page: 0 },
+      },
+    },
+    {
+      name: 'a failed next page keeps the rows shown',
+      start: { ...searched, drugs: base },
+      type: 'searchEnd',
+      fault: ['drugQuery', { status: 503 }],
+      sent: { search: 'ator', page: 2 },
+      drugs: ['A'],
+      after: { page: 2, failed: { kind: 'search', text: 'ator', page: 2 } },
+    },
+    {
+      name: 'a later answer clears the failure shown',
+      start: { ...searched, drugs: base, failed: { kind: 'search', text: 'ator', page: 2 } },
+      type: 'searchEnd',
+      fault: ['drugQuery', { body: [item('D')] }],
+      sent: { search: 'ator', page: 2 },
+      drugs: ['A', 'D'],
+      after: { page: 3, failed: null },
     },
     {
       name: 'a trigger while a request runs is dropped',
@@ -232,6 +255,90 @@ describe('the keeper over the backend', () => {
         { search: 'lisinopril', pageSize: 20, page: 0 },
         { search: 'lisinopril', pageSize: 20, page: 1 },
       ]);
+    });
+  });
+
+  describe('a failure of any kind is told apart from an empty answer, and Try again repeats it', () => {
+    const FAILURES: [string, FaultSpec][] = [
+      ['a server error', { status: 500 }],
+      ['a dropped connection', { drop: true }],
+      ['a body that does not parse', { malformed: true }],
+      ['a record in place of a list', { body: { items: [] } }],
+    ];
+    const bodies = (operation: 'drugQuery' | 'drugRandom') =>
+      backend.control.journal({ operation }).map((e) => e.body);
+
+    test.each(FAILURES)('%s of a next page', async (_kind, fault) => {
+      const list = createSearchList(state({ ...searched, drugs: base, search: 'lisin' }));
+      backend.control.fault('drugQuery', fault);
+      await callDealer(list, 'end');
+      expect(list.get()).toMatchObject({
+        drugs: base,
+        page: 2,
+        failed: { kind: 'search', text: 'ator', page: 2 },
+      });
+
+      backend.control.fault('drugQuery', { body: [item('D')] });
+      await callDealer(list, 'retry');
+      expect(bodies('drugQuery')).toEqual([
+        { search: 'ator', pageSize: 20, page: 2 },
+        { search: 'ator', pageSize: 20, page: 2 },
+      ]);
+      expect(list.get().drugs.map((d) => d.gpi)).toEqual(['A', 'D']);
+      expect(list.get()).toMatchObject({ page: 3, failed: null, isLoading: false });
+    });
+
+    test('a page that failed is asked for again when the list comes back to its end, not skipped', async () => {
+      const list = createSearchList(state({ ...searched, drugs: base }));
+      backend.control.fault('drugQuery', { status: 500 });
+      await callDealer(list, 'end');
+      leftEnd(list);
+      await callDealer(list, 'end');
+      expect(bodies('drugQuery').map((b) => (b as { page: number }).page)).toEqual([2, 2]);
+      expect(list.get().failed).toBeNull();
+    });
+
+    test.each(FAILURES)('%s of the first suggestions', async (_kind, fault) => {
+      backend.control.fault('drugRandom', fault);
+      const list = createSearchList();
+      await callDealer(list, 'init');
+      expect(list.get()).toMatchObject({ drugs: [], failed: { kind: 'random' } });
+      await callDealer(list, 'retry');
+      expect(bodies('drugRandom')).toHaveLength(2);
+      expect(list.get().drugs.length).toBeGreaterThan(0);
+      expect(list.get().failed).toBeNull();
+    });
+
+    test('Try again searches the text that failed, not one typed since', async () => {
+      backend.control.fault('drugQuery', { status: 500 });
+      const list = createSearchList(state({ search: 'ator' }));
+      await callDealer(list, 'search');
+      list.set({ search: 'lisin' });
+      await callDealer(list, 'retry');
+      expect(bodies('drugQuery')).toEqual([
+        { search: 'ator', pageSize: 20, page: 0 },
+        { search: 'ator', pageSize: 20, page: 0 },
+      ]);
+      expect(list.get().drugs.length).toBeGreaterThan(0);
+      expect(list.get()).toMatchObject({ page: 1, previousSearch: 'ator', failed: null });
+    });
+
+    test('while Try again runs, the failure gives way to the indicator; with none, it sends nothing', async () => {
+      backend.control.fault('drugRandom', { status: 500 });
+      const list = createSearchList();
+      await callDealer(list, 'init');
+      const seen: [boolean, boolean][] = [];
+      list.subscribe(() => seen.push([list.get().isLoading, list.get().failed !== null]));
+      backend.control.fault('drugRandom', { status: 500 });
+      await callDealer(list, 'retry');
+      expect(seen[0]).toEqual([true, false]);
+      expect(list.get()).toMatchObject({ isLoading: false, failed: { kind: 'random' } });
+
+      const idle = createSearchList(state({ drugs: base }));
+      const mark = backend.control.journalMark();
+      await callDealer(idle, 'retry');
+      expect(backend.control.journal({ since: mark })).toEqual([]);
+      expect(idle.get()).toMatchObject({ drugs: base, isLoading: false });
     });
   });
 

@@ -256,3 +256,46 @@ test.describe('the address completions', () => {
     await expect(option(page, places[0]!)).toBeVisible();
   });
 });
+
+test('a quantity or days too large to send: a message next to the field, and nothing is sent', async ({
+  page,
+  backend,
+}) => {
+  const quantityMessage = page.getByText(
+    'The quantity is too large. Please enter a smaller number.',
+  );
+  const daysMessage = page.getByText(
+    'The number of days is too large. Please enter a smaller number.',
+  );
+  await openDrug(page, backend, 'Cost');
+  await fillCost(page, '9'.repeat(20), '9'.repeat(400), '60614');
+  await expect(quantityMessage).toBeVisible();
+  await expect(daysMessage).toBeVisible();
+  // Each message stands right under its own field, within the field's width.
+  for (const [field, message] of [
+    [box(page, 'Quantity'), quantityMessage],
+    [box(page, 'Days covered'), daysMessage],
+  ] as const) {
+    const f = (await field.boundingBox())!;
+    const m = (await message.boundingBox())!;
+    expect(m.y).toBeGreaterThanOrEqual(f.y + f.height);
+    expect(m.y).toBeLessThan(f.y + f.height + 10);
+    expect(m.x).toBeGreaterThanOrEqual(f.x - 1);
+    expect(m.x + m.width).toBeLessThanOrEqual(f.x + f.width + 1);
+  }
+  await page.screenshot({ path: 'e2e/artifacts/cost-too-large.png' });
+
+  await fillCost(page, '30', '9'.repeat(20), '60614');
+  await expect(quantityMessage).toHaveCount(0);
+  await expect(daysMessage).toBeVisible();
+  await page.waitForTimeout(200);
+  expect(await backend.journal('drugPrices')).toEqual([]);
+
+  await typeInto(box(page, 'Days covered'), '30');
+  await expect(daysMessage).toHaveCount(0);
+  await searchButton(page).click();
+  await expect(rows(page).first()).toBeVisible();
+  expect((await backend.journal('drugPrices')).map((e) => e.body)).toMatchObject([
+    { quantity: 30, daysOfSupply: 30 },
+  ]);
+});

@@ -204,3 +204,100 @@ for (const { by, touch, move } of MOVES) {
     });
   });
 }
+
+test.describe('a search that fails says so, and Try again shows the results', () => {
+  const SEARCH_FAILED = 'The search could not be completed.';
+  const notice = (page: Page) => page.getByText(SEARCH_FAILED, { exact: true });
+  const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' });
+  // The app gives up on a request after 15 s; the backend answers this one a second later. A
+  // browser sends a request again by itself when a reused connection closes without an answer,
+  // so the dropping holds until the test lifts it.
+  const FAILURES = [
+    { kind: 'a server error', name: '500', fault: { status: 500 }, wait: 10_000 },
+    {
+      kind: 'a dropped connection',
+      name: 'drop',
+      fault: { drop: true, times: 'always' as const },
+      wait: 10_000,
+    },
+    { kind: 'a time-out', name: 'timeout', fault: { delayMs: 16_000 }, wait: 20_000 },
+  ];
+
+  for (const { kind, name, fault, wait } of FAILURES) {
+    test(`${kind} of the first page`, async ({ page, backend }) => {
+      test.setTimeout(30_000 + wait);
+      await openSearch(page);
+      await settledMark(page, backend);
+      await backend.fault('drugQuery', fault);
+      await searchFor(page, 'lisinopril');
+      await expect(notice(page)).toBeVisible({ timeout: wait });
+      await expect(rows(page)).toHaveCount(0);
+      await page.screenshot({ path: `e2e/artifacts/search-failed-${name}.png` });
+      const failed = await pagesOf(backend, 'lisinopril');
+      expect(failed.length).toBeGreaterThanOrEqual(1);
+      expect(failed.every((p) => p === 0)).toBe(true);
+      const lifted = await page.request.delete('/__control/faults?operation=drugQuery');
+      expect(lifted.ok()).toBe(true);
+
+      await tryAgain(page).click();
+      await expect(rows(page).first()).toContainText(/lisinopril/i);
+      await expect(notice(page)).toHaveCount(0);
+      await expect(tryAgain(page)).toHaveCount(0);
+      // Try again sent the same request once more.
+      expect(await pagesOf(backend, 'lisinopril')).toEqual([...failed, 0]);
+    });
+  }
+
+  test('a failed next page keeps the rows shown, with the notice under them', async ({
+    page,
+    backend,
+  }) => {
+    await openSearch(page);
+    await settledMark(page, backend);
+    await searchFor(page, 'a');
+    await expect(rows(page)).toHaveCount(20);
+    await backend.fault('drugQuery', { status: 503 });
+    await wheelOverList(page, 5000);
+    await expect(notice(page)).toBeVisible();
+    await expect(rows(page)).toHaveCount(20);
+    // The notice stands under the last row.
+    const lastRow = (await rows(page).nth(19).boundingBox())!;
+    expect((await notice(page).boundingBox())!.y).toBeGreaterThan(lastRow.y + lastRow.height);
+    await page.screenshot({ path: 'e2e/artifacts/search-failed-next-page.png' });
+
+    await tryAgain(page).click();
+    await expect(rows(page).nth(20)).toBeAttached();
+    await expect(notice(page)).toHaveCount(0);
+    expect(await pagesOf(backend, 'a')).toEqual([0, 1, 1]);
+  });
+
+  test('suggestions that fail: the same notice, and Try again shows them', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fault('drugRandom', { status: 500 });
+    await openSearch(page, { withRows: false });
+    await expect(notice(page)).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/search-failed-suggestions.png' });
+    await tryAgain(page).click();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+    expect(await backend.journal('drugRandom')).toHaveLength(2);
+  });
+
+  test('a search that matches nothing keeps its look: no rows, no notice, the closed footer', async ({
+    page,
+    backend,
+  }) => {
+    await openSearch(page);
+    await settledMark(page, backend);
+    await searchFor(page, 'zzzz');
+    await expect.poll(() => pagesOf(backend, 'zzzz')).toEqual([0]);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByLabel('Loading drugs')).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(tryAgain(page)).toHaveCount(0);
+    expect((await page.getByTestId('drug-footer').boundingBox())!.height).toBe(50);
+    await page.screenshot({ path: 'e2e/artifacts/search-no-match.png' });
+  });
+});
