@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+// After the testing library, which stands in for the link module that the router's own
+// not-found screen reads.
+import { router as appRouter } from 'expo-router';
+import { Alert } from 'react-native';
 
 import { ACCOUNTS, type OperationName } from '@/dev-backend';
 import { DRUG_SAMPLES } from '@/dev-backend/seed/drugs';
@@ -139,5 +143,33 @@ test('without a GPI nothing is fetched and the screen keeps its loading look', a
   await act(() => realPause(60));
   expect(lookups()).toEqual([]);
   expect(screen.getByLabelText('Loading the medication')).toBeTruthy();
+  router.unmount();
+});
+
+test('a position that cannot be read: one alert per visit of the drug, none after a new default', async () => {
+  device.position = 'fails';
+  const locationAlerts = () =>
+    jest
+      .mocked(Alert.alert)
+      .mock.calls.filter(([, message]) => message === 'Failed to fetch location');
+  const { router, session } = await showDrug(`gpi=${DRUG_SAMPLES.full.gpi}`);
+  await act(() => waitUntil(() => device.calls.position === 2));
+  await act(() => realPause(30));
+  expect(locationAlerts()).toHaveLength(1);
+  await act(async () => {
+    expect(await session.changePharm({ pharmacyId: 1001 })).toBe(true);
+    await waitUntil(() => device.calls.position === 3);
+    await realPause(30);
+  });
+  expect(locationAlerts()).toHaveLength(1);
+
+  // Another drug on top is a visit of its own; back on the first, nothing is read again.
+  await act(async () => appRouter.push(`/pages/search/drugs?gpi=${DRUG_SAMPLES.noInfo.gpi}`));
+  await act(() => waitUntil(() => device.calls.position === 5));
+  await act(() => realPause(30));
+  expect(locationAlerts()).toHaveLength(2);
+  await act(async () => appRouter.back());
+  await act(() => realPause(60));
+  expect([locationAlerts().length, device.calls.position]).toEqual([2, 5]);
   router.unmount();
 });

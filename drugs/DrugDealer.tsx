@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { log } from '@/core/log';
 import { useAuth } from '@/core/session/AuthProvider';
+import { useLocationVisit } from '@/pharmacy/locationVisit';
 import { PharmacyHelper } from '@/pharmacy/PharmacyHelper';
 import { inertWhen } from '@/presentation/inert';
 
@@ -44,6 +45,8 @@ export function DrugDealer({ gpi, ndc, width, height: startHeight }: DrugDealerP
   // The last laid-out height of each panel.
   const panelHeights = useRef<(number | undefined)[]>([]);
   const hasMember = Boolean(member);
+  // The position is read twice on opening and again after each new default.
+  useLocationVisit();
 
   useEffect(() => {
     alive.current = true;

@@ -4,7 +4,9 @@ import type { JournalEntry } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { seedPrescriptions } from '../dev-backend/seed/members';
 
-import { expect, signInAs as signIn, test } from './support/fixtures';
+import { dashboardLoaded, expect, signInAs as signIn, test } from './support/fixtures';
+import { failPositions, locationAlertsShown } from './support/location';
+import { typeInto } from './support/person';
 
 /** The person rows of the prescriptions card (each row, not its chevron inside). */
 const personRows = (page: Page) => page.getByTestId('person-row');
@@ -89,4 +91,66 @@ test("the dashboard's first requests are sent together, not one after another", 
   const arrivals = sent.map((entry) => Date.parse(entry.at));
   // Each request arrived before any other one's delayed answer could have come back.
   expect(Math.max(...arrivals) - Math.min(...arrivals)).toBeLessThan(DELAY_MS);
+});
+
+test.describe('a position that cannot be read', () => {
+  test.use({
+    geolocation: { latitude: 41.8781, longitude: -87.6298 },
+    permissions: ['geolocation'],
+  });
+
+  test('one alert per visit on the dashboard and on a drug, none more after "Set as default"', async ({
+    page,
+    backend,
+  }) => {
+    await failPositions(page);
+    // How many location alerts the member closed at each step.
+    const alerts: Record<string, number> = {};
+    await signIn(page, ACCOUNTS.family);
+    await dashboardLoaded(page);
+    alerts['on the dashboard'] = await locationAlertsShown(page, backend);
+
+    await personRows(page).first().click();
+    await expect(page).toHaveURL(/\/pages\/dashboard\/prescription\/01$/);
+    alerts['on the prescriptions'] = await locationAlertsShown(page, backend);
+    const openDrug = async () => {
+      await page.getByTestId('prescription-entry').first().click();
+      await expect(page).toHaveURL(/\/pages\/dashboard\/prescription-drug\?/);
+      await expect(page.getByLabel('Loading the medication')).toHaveCount(0);
+    };
+    await openDrug();
+    alerts['on opening the drug'] = await locationAlertsShown(page, backend);
+
+    // A new default from the cost panel changes the member: the drug reads the position again.
+    const costTab = page
+      .getByRole('tablist', { name: 'Medication views' })
+      .getByRole('tab', { name: 'Cost' });
+    await costTab.click();
+    await expect(costTab).toHaveAttribute('aria-selected', 'true');
+    const box = (name: string) => page.getByRole('textbox', { name, exact: true });
+    await typeInto(box('Quantity'), '30');
+    await typeInto(box('Days covered'), '30');
+    await typeInto(box('Address'), '60614');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const row = page.getByTestId('pharm-row').filter({ hasNotText: 'Cornerstone Pharmacy #0519' });
+    await row
+      .first()
+      .getByRole('button', { name: /^Set as default/ })
+      .click();
+    await expect(row.first().getByRole('img', { name: 'Default pharmacy' })).toBeVisible();
+    alerts['after "Set as default"'] = await locationAlertsShown(page, backend);
+
+    // Leaving the drug ends its visit; opening it again is a new one.
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/pages\/dashboard\/prescription\/01$/);
+    await openDrug();
+    alerts['on the drug again'] = await locationAlertsShown(page, backend);
+    expect(alerts).toEqual({
+      'on the dashboard': 1,
+      'on the prescriptions': 0,
+      'on opening the drug': 1,
+      'after "Set as default"': 0,
+      'on the drug again': 1,
+    });
+  });
 });

@@ -12,6 +12,7 @@ import {
   test,
   type BackendControl,
 } from './support/fixtures';
+import { failPositions, locationAlertsShown } from './support/location';
 import { typeInto } from './support/person';
 
 const CHICAGO = { latitude: 41.8781, longitude: -87.6298 };
@@ -270,4 +271,176 @@ test.describe('the dashboard map made while the finder is on top', () => {
       await page.screenshot({ path: `e2e/artifacts/pharmacy-map-back-${count}.png` });
     });
   }
+});
+
+/** Signs in, opens the finder from the dashboard and searches near the default (ZIP 60610). */
+async function finderWithResults(page: Page) {
+  await refuseTiles(page);
+  await signInAs(page, ACCOUNTS.family);
+  await dashboardLoaded(page);
+  await page.getByRole('button', { name: 'Find a pharmacy' }).click();
+  const finder = page.getByTestId('PharmacyFinder');
+  await expect(entries(finder)).toHaveCount(1);
+  const field = finder.getByRole('textbox', { name: 'Search pharmacies near an address' });
+  await typeInto(field, '60610');
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect.poll(async () => (await entries(finder).count()) > 3).toBe(true);
+  return { finder, field };
+}
+
+const errorAlert = (page: Page) => page.getByRole('alertdialog', { name: 'Error' });
+
+const inWindow = (page: Page, box: Box) => {
+  const { width, height } = page.viewportSize()!;
+  return box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+};
+
+test.describe("the finder's failures and its busy row", () => {
+  test.use({ geolocation: CHICAGO, permissions: ['geolocation'] });
+
+  test('a failed search says so, and keeps the typed address and the list shown', async ({
+    page,
+    backend,
+  }) => {
+    const { finder, field } = await finderWithResults(page);
+    const listed = await entries(finder).allInnerTexts();
+    await backend.fault('pharmacySearch', { status: 500 });
+    await typeInto(field, '600 N Lake Shore Dr');
+    await field.press('Enter');
+    const alert = errorAlert(page);
+    await expect(alert).toContainText('Pharmacies could not be loaded. Please try again.');
+    await page.screenshot({ path: 'e2e/artifacts/pharmacy-search-failed.png' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(field).toHaveValue('600 N Lake Shore Dr');
+    expect(await entries(finder).allInnerTexts()).toEqual(listed);
+    // The kept address is the next search's: one key press sends it again.
+    await field.press('Enter');
+    await expect(field).toHaveValue('');
+    const searches = await backend.journal('pharmacySearch');
+    expect(searches.map((s) => [s.status, (s.body as { address: string }).address])).toEqual([
+      [200, '60610'],
+      [500, '600 N Lake Shore Dr'],
+      [200, '600 N Lake Shore Dr'],
+    ]);
+    await expect(errorAlert(page)).toHaveCount(0);
+  });
+
+  /** The first row in sight that offers "Set as default": the one a member presses. */
+  async function rowInSight(page: Page, finder: Locator) {
+    for (const entry of await entries(finder).all()) {
+      const button = setDefault(entry);
+      const box = (await button.count()) ? await button.boundingBox() : null;
+      if (box && inWindow(page, box))
+        return entryOf(finder, (await entry.innerText()).split('\n')[0]!);
+    }
+    throw new Error('no row offers "Set as default" in the window');
+  }
+  const setDefault = (entry: Locator) => entry.getByRole('button', { name: /^Set as default/ });
+  const busy = (page: Page) =>
+    page.getByRole('progressbar', { name: 'Changing the default pharmacy' });
+
+  test('"Set as default" shows its busy state on the pressed row, in the window', async ({
+    page,
+    backend,
+  }) => {
+    const { finder } = await finderWithResults(page);
+    const row = await rowInSight(page, finder);
+    await backend.fault('pharmacySetDefault', { delayMs: 1500 });
+    await setDefault(row).click();
+    await expect(busy(page)).toHaveCount(1);
+    const busyBox = (await busy(page).boundingBox())!;
+    const rowBox = (await row.boundingBox())!;
+    await page.screenshot({ path: 'e2e/artifacts/pharmacy-set-default-busy.png' });
+    expect(inWindow(page, busyBox), `indicator at ${JSON.stringify(busyBox)}`).toBe(true);
+    expect(holds(rowBox, busyBox), `indicator at ${JSON.stringify(busyBox)}`).toBe(true);
+    // While it runs, the pressed row's button takes no second press.
+    await expect(setDefault(row)).toBeDisabled();
+    await expect(row.getByRole('img', { name: 'Default pharmacy' })).toBeVisible();
+    await expect(busy(page)).toHaveCount(0);
+    expect(await backend.journal('pharmacySetDefault')).toHaveLength(1);
+  });
+
+  test('a failed "Set as default" says so, and the default stays', async ({ page, backend }) => {
+    const { finder } = await finderWithResults(page);
+    const row = await rowInSight(page, finder);
+    await backend.fault('pharmacySetDefault', { status: 500 });
+    await setDefault(row).click();
+    const alert = errorAlert(page);
+    await expect(alert).toContainText(
+      'The default pharmacy could not be changed. Please try again.',
+    );
+    await page.screenshot({ path: 'e2e/artifacts/pharmacy-set-default-failed.png' });
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(busy(page)).toHaveCount(0);
+    await expect(
+      entryOf(finder, 'Cornerstone Pharmacy #0519').getByRole('img', { name: 'Default pharmacy' }),
+    ).toBeVisible();
+    await expect(setDefault(row)).toBeEnabled();
+  });
+});
+
+test.describe('a position that cannot be read', () => {
+  test.use({ geolocation: CHICAGO, permissions: ['geolocation'] });
+
+  test('one alert per visit: the dashboard, the finder, and none more after "Set as default"', async ({
+    page,
+    backend,
+  }) => {
+    await failPositions(page);
+    // How many location alerts the member closed at each step.
+    const alerts: Record<string, number> = {};
+    await refuseTiles(page);
+    await signInAs(page, ACCOUNTS.family);
+    await dashboardLoaded(page);
+    await expect(page.getByRole('alertdialog', { name: 'Error' })).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/pharmacy-location-alert.png' });
+    alerts['on the dashboard'] = await locationAlertsShown(page, backend);
+
+    await page.getByRole('button', { name: 'Find a pharmacy' }).click();
+    const finder = page.getByTestId('PharmacyFinder');
+    await expect(entries(finder)).toHaveCount(1);
+    alerts['on opening the finder'] = await locationAlertsShown(page, backend);
+
+    // The search reads the position again within the same visit.
+    const field = finder.getByRole('textbox', { name: 'Search pharmacies near an address' });
+    await typeInto(field, '60610');
+    await field.press('Enter');
+    await expect.poll(async () => (await entries(finder).count()) > 1).toBe(true);
+    alerts['after the search'] = await locationAlertsShown(page, backend);
+
+    const entry = entryOf(finder, 'Lakeshore Drugs');
+    await entry.getByRole('button', { name: /Set as default/ }).click();
+    await expect(entry.getByRole('img', { name: 'Default pharmacy' })).toBeVisible();
+    alerts['after "Set as default"'] = await locationAlertsShown(page, backend);
+
+    // Back on the dashboard, a new visit: its card has already read the new default.
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/pages\/dashboard$/);
+    await expect(
+      entryOf(page.getByTestId('PharmacyCard'), 'Lakeshore Drugs').getByRole('img', {
+        name: 'Default pharmacy',
+      }),
+    ).toBeVisible();
+    alerts['back on the dashboard'] = await locationAlertsShown(page, backend);
+
+    // Each new visit of the finder may tell once again.
+    await page.getByRole('button', { name: 'Find a pharmacy' }).click();
+    await expect(entries(page.getByTestId('PharmacyFinder'))).toHaveCount(1);
+    alerts['on the finder again'] = await locationAlertsShown(page, backend);
+    expect(alerts).toEqual({
+      'on the dashboard': 1,
+      'on opening the finder': 1,
+      'after the search': 0,
+      'after "Set as default"': 0,
+      'back on the dashboard': 0,
+      'on the finder again': 1,
+    });
+    // Only the alerts were held back, not the readings: every load of the default, the finder's
+    // and the dashboard card's after the change among them, went out with no position to send.
+    const lookups = await backend.journal('pharmacyById');
+    expect(lookups.length).toBeGreaterThanOrEqual(8);
+    expect(lookups.every((l) => (l.body as { latitude: unknown }).latitude === null)).toBe(true);
+  });
 });

@@ -1,11 +1,19 @@
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
 
 import { captureLog } from '@/core/log';
 import { ACCOUNTS } from '@/dev-backend';
-import { withBackend } from '@/test/backend';
+import { pharmacyRecord } from '@/dev-backend/routes/pharmacies';
+import { PHARMACIES } from '@/dev-backend/seed/pharmacies';
+import { PharmacyScreen } from '@/pharmacy/PharmacyScreen';
+import { device } from '@/test/fakeDevice';
+import { showRoutes } from '@/test/routes';
 import { answered as answeredBy, settleAnswers } from '@/test/settle';
+import { withBackend } from '@/test/backend';
 import { realPause, waitUntil } from '@/test/waitUntil';
+
+import { DashboardScreen } from './DashboardScreen';
 
 import { hasDivider, showHome } from './homeTestRoutes';
 import { glyphsIn } from '@/test/glyphs';
@@ -127,5 +135,58 @@ describe('prescriptions card', () => {
     expect(screen.getByLabelText('Loading the family')).toBeTruthy();
     await settle('memberAccess');
     expect(rows()).toEqual([['Open prescriptions of Dana Whitfield', false]]);
+  });
+});
+
+describe('a position that cannot be read', () => {
+  const locationAlerts = () =>
+    jest
+      .mocked(Alert.alert)
+      .mock.calls.filter(([, message]) => message === 'Failed to fetch location');
+  const readingsLogged = () =>
+    capture.records.filter((r) => r.message === 'Failed to fetch location').length;
+  const settleLookups = (count: number) => settleAnswers(backend, 'pharmacyById', count);
+
+  test('one alert per visit of the dashboard and of the finder, none after a new default', async () => {
+    device.position = 'fails';
+    const { router } = await showRoutes(
+      { 'pages/dashboard/index': DashboardScreen, 'pages/dashboard/pharmacy': PharmacyScreen },
+      '/pages/dashboard',
+      ACCOUNTS.family,
+    );
+    // The card's two loads each read the position.
+    await settleLookups(2);
+    expect([locationAlerts().length, readingsLogged()]).toEqual([1, 2]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Find a pharmacy' }));
+    });
+    expect(router.getPathname()).toBe('/pages/dashboard/pharmacy');
+    await settleLookups(4);
+    expect([locationAlerts().length, readingsLogged()]).toEqual([2, 4]);
+
+    // A search and a new default read again, here and on the dashboard under the finder.
+    const finder = within(screen.getByTestId('PharmacyFinder'));
+    backend.control.fault('pharmacySearch', {
+      body: [
+        pharmacyRecord(
+          PHARMACIES.find((p) => p.id === 1002)!,
+          null,
+        ),
+      ],
+    });
+    const field = finder.getByLabelText('Search pharmacies near an address');
+    fireEvent.changeText(field, '60610');
+    fireEvent(field, 'submitEditing');
+    await settleAnswers(backend, 'pharmacySearch');
+    fireEvent.press(finder.getByRole('button', { name: /^Set as default/ }));
+    await settleAnswers(backend, 'pharmacySetDefault');
+    await settleLookups(6);
+    expect([locationAlerts().length, readingsLogged()]).toEqual([2, 7]);
+
+    await act(async () => appRouter.back());
+    expect(router.getPathname()).toBe('/pages/dashboard');
+    await act(() => realPause(100));
+    expect(locationAlerts()).toHaveLength(2);
   });
 });

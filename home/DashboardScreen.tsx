@@ -1,3 +1,4 @@
+import { useLocationVisit } from '@/pharmacy/locationVisit';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { PharmacyCardSlot } from './PharmacyCardSlot';
@@ -6,6 +7,8 @@ import { SavingsCtnr } from './SavingsCtnr';
 
 /** The Home tab's first screen: the savings, the family's prescriptions and the pharmacy. */
 export function DashboardScreen() {
+  // The pharmacy card reads the device position.
+  useLocationVisit();
   return (
     <ScrollCtnr testID="DashboardScreen">
       <SavingsCtnr />

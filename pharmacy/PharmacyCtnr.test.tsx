@@ -4,7 +4,7 @@ import MapView from 'react-native-maps';
 
 import { captureLog } from '@/core/log';
 import { KEYS, saveToken } from '@/core/storage';
-import { ACCOUNTS, type OperationName, type SeedAccount } from '@/dev-backend';
+import { ACCOUNTS, type FaultSpec, type OperationName, type SeedAccount } from '@/dev-backend';
 import { pharmacyRecord } from '@/dev-backend/routes/pharmacies';
 import { PHARMACIES } from '@/dev-backend/seed/pharmacies';
 import { withBackend } from '@/test/backend';
@@ -13,6 +13,7 @@ import { device } from '@/test/fakeDevice';
 import { renderWithSession } from '@/test/render';
 import { realPause } from '@/test/waitUntil';
 
+import { CHANGE_FAILED_TEXT, SEARCH_FAILED_TEXT } from './finder';
 import { PharmacyCtnr } from './PharmacyCtnr';
 import { PharmacyHelper } from './PharmacyHelper';
 // The map view's native module is not there in tests.
@@ -42,6 +43,19 @@ const record = (id: number) =>
   );
 
 const settle = (operation: OperationName, count = 1) => settleAnswers(backend, operation, count);
+/**
+ * Until `count` requests of the operation have ended, answered or dropped, and the finder no
+ * longer shows the indicator of that step; in short acts, so that React renders in between.
+ */
+async function idle(operation: OperationName, count: number, indicator: string) {
+  const ended = () =>
+    backend.control.journal({ operation }).filter((e) => e.durationMs != null).length;
+  for (let waited = 0; waited < 3000; waited += 20) {
+    if (ended() >= count && screen.queryByLabelText(indicator) === null) break;
+    await act(() => realPause(20));
+  }
+  await act(() => realPause(30));
+}
 
 async function showFinder(account: SeedAccount = ACCOUNTS.family, search = true) {
   const shown = renderWithSession(<PharmacyCtnr search={search} />);
@@ -129,32 +143,41 @@ test('a search adds the pharmacies not listed, frames them, and empties the fiel
   expect(screen.getAllByTestId('PharmacyMap-marker')).toHaveLength(3);
 });
 
-test.each<[string, string, () => void, string[][]]>([
-  [
-    'nothing found',
-    '65806',
-    () => {},
-    [['warning', 'No new pharmacies found for the given address.']],
-  ],
-  [
-    'a failed search',
-    '60610',
-    () => backend.control.fault('pharmacySearch', { status: 500 }),
-    [
-      ['error', 'PharmacyService; Search; Error occurred'],
-      ['warning', 'No new pharmacies found for the given address.'],
-    ],
-  ],
+test('nothing found: the list stays, the field is emptied, no message', async () => {
+  await showFinder();
+  await searchFor('65806');
+  expect(entries()).toHaveLength(1);
+  expect(field().props.value).toBe('');
+  expect(alerts()).toEqual([]);
+  expect(messages()).toContainEqual(['warning', 'No new pharmacies found for the given address.']);
+});
+
+// However the search fails, the member is told, and keeps the address and the list.
+test.each<[string, FaultSpec]>([
+  ['a server error', { status: 500 }],
+  ['a dropped connection', { drop: true }],
+  ['a body that is not JSON', { malformed: true }],
+  ['an answer that is not a list', { body: { pharmacies: [] } }],
 ])(
-  '%s: the list stays, the field is emptied, no message',
-  async (_name, address, arrange, logged) => {
+  'a failed search (%s): the failure alert, the address and the list kept',
+  async (_name, fault) => {
     await showFinder();
-    arrange();
-    await searchFor(address);
-    expect(entries()).toHaveLength(1);
-    expect(field().props.value).toBe('');
-    expect(alerts()).toEqual([]);
-    expect(messages()).toEqual(expect.arrayContaining(logged));
+    backend.control.fault('pharmacySearch', { body: [record(1010)] });
+    await searchFor('60610');
+    expect(names()).toEqual(['Cornerstone Pharmacy #0519', 'Andersonville Chemists']);
+    backend.control.fault('pharmacySearch', fault);
+    fireEvent.changeText(field(), '600 N Lake Shore Dr');
+    fireEvent(field(), 'submitEditing');
+    await idle('pharmacySearch', 2, 'Searching pharmacies');
+    expect(alerts()).toEqual([['Error', SEARCH_FAILED_TEXT]]);
+    expect(field().props.value).toBe('600 N Lake Shore Dr');
+    expect(names()).toEqual(['Cornerstone Pharmacy #0519', 'Andersonville Chemists']);
+    expect(screen.queryByLabelText('Searching pharmacies')).toBeNull();
+    expect(messages()).toContainEqual(['error', 'PharmacyService; Search; Error occurred']);
+    expect(messages()).not.toContainEqual([
+      'warning',
+      'No new pharmacies found for the given address.',
+    ]);
   },
 );
 
@@ -181,27 +204,49 @@ test('a search whose position fails: the lookup alert, the list unchanged, the f
   expect(field().props.value).toBe('');
 });
 
-test('"Set as default": the small indicator, then the marker icon moves; a failure only logs', async () => {
+test('"Set as default": the pressed entry waits with its indicator, then the marker icon moves', async () => {
   await showFinder();
   backend.control.fault('pharmacySearch', { body: [record(1002), record(1010)] });
   await searchFor('60610');
   backend.control.fault('pharmacySetDefault', { delayMs: 200 });
   const lakeshore = () => within(entries()[1]!);
+  const andersonville = () => within(entries()[2]!);
   fireEvent.press(lakeshore().getByRole('button', { name: /^Set as default/ }));
-  expect(screen.getByLabelText('Changing the default pharmacy')).toBeTruthy();
+  // The indicator is on the pressed entry, and only there; its button takes no second press.
+  expect(screen.getAllByLabelText('Changing the default pharmacy')).toHaveLength(1);
+  expect(lakeshore().getByLabelText('Changing the default pharmacy')).toBeTruthy();
+  expect(lakeshore().getByRole('button', { name: /^Set as default/ })).toBeDisabled();
+  expect(andersonville().getByRole('button', { name: /^Set as default/ })).toBeEnabled();
+  fireEvent.press(lakeshore().getByRole('button', { name: /^Set as default/ }));
   await settle('pharmacySetDefault');
   await settle('pharmacyById', 3);
+  expect(backend.control.journal({ operation: 'pharmacySetDefault' })).toHaveLength(1);
   expect(screen.queryByLabelText('Changing the default pharmacy')).toBeNull();
   expect(lakeshore().getByLabelText('Default pharmacy')).toBeTruthy();
   expect(within(entries()[0]!).getByText('Set as default')).toBeTruthy();
   expect(entries()).toHaveLength(3);
-
-  backend.control.fault('pharmacySetDefault', { status: 500 });
-  fireEvent.press(within(entries()[2]!).getByRole('button', { name: /^Set as default/ }));
-  await settle('pharmacySetDefault', 2);
-  expect(messages()).toContainEqual(['error', 'Error occurred while trying to change pharmacy']);
-  expect(lakeshore().getByLabelText('Default pharmacy')).toBeTruthy();
   expect(alerts()).toEqual([]);
+});
+
+test.each<[string, FaultSpec]>([
+  ['a server error', { status: 500 }],
+  ['a dropped connection', { drop: true }],
+  ['a body that is not JSON', { malformed: true }],
+  ['an answer of false', { body: false }],
+])('a failed "Set as default" (%s): the failure alert, the default stays', async (_name, fault) => {
+  await showFinder();
+  backend.control.fault('pharmacySearch', { body: [record(1002)] });
+  await searchFor('60610');
+  backend.control.fault('pharmacySetDefault', fault);
+  const lakeshore = () => within(entries()[1]!);
+  fireEvent.press(lakeshore().getByRole('button', { name: /^Set as default/ }));
+  await idle('pharmacySetDefault', 1, 'Changing the default pharmacy');
+  expect(alerts()).toEqual([['Error', CHANGE_FAILED_TEXT]]);
+  expect(messages()).toContainEqual(['error', 'Error occurred while trying to change pharmacy']);
+  expect(within(entries()[0]!).getByLabelText('Default pharmacy')).toBeTruthy();
+  expect(lakeshore().queryByLabelText('Default pharmacy')).toBeNull();
+  expect(screen.queryByLabelText('Changing the default pharmacy')).toBeNull();
+  expect(lakeshore().getByRole('button', { name: /^Set as default/ })).toBeEnabled();
 });
 
 test('location refused and nothing stored: null coordinates, the notice and the permission check', async () => {

@@ -40,7 +40,8 @@ export function PharmacyCtnr({ search = false }: { search?: boolean }) {
   const [address, setAddress] = useState('');
   const [loading, setLoading] = useState(true);
   const [searching, setSearching] = useState(false);
-  const [changing, setChanging] = useState(false);
+  // The pharmacies whose default change is running: each shows it on its own entry.
+  const [changing, setChanging] = useState<ReadonlySet<number>>(() => new Set());
   const mapRef: MapHandle = useRef<MapHandle['current']>(null);
   const shown = useRef(true);
 
@@ -57,7 +58,14 @@ export function PharmacyCtnr({ search = false }: { search?: boolean }) {
       setPharmacies,
       setLoading,
       setSearching,
-      setChanging,
+      setChanging: (pharmacyId, on) =>
+        setChanging((running) => {
+          if (running.has(pharmacyId) === on) return running;
+          const next = new Set(running);
+          if (on) next.add(pharmacyId);
+          else next.delete(pharmacyId);
+          return next;
+        }),
       setAddress,
       map: mapRef,
     }),
@@ -105,6 +113,7 @@ export function PharmacyCtnr({ search = false }: { search?: boolean }) {
               map={mapRef}
               searching={searching}
               search={search}
+              changing={changing}
               change={change}
             />
           ) : (
@@ -120,15 +129,6 @@ export function PharmacyCtnr({ search = false }: { search?: boolean }) {
               />
             </View>
           )}
-          {changing ? (
-            <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator
-                size={18}
-                color={Colors.client.mainColor}
-                accessibilityLabel="Changing the default pharmacy"
-              />
-            </View>
-          ) : null}
         </View>
       </Card>
     </View>
@@ -140,13 +140,4 @@ const styles = StyleSheet.create({
   loading: { marginVertical: 18 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 10 },
   notice: { textAlign: 'center', fontSize: 14, color: Colors.darkGray },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -179,6 +179,74 @@ describe('device position', () => {
   });
 });
 
+describe('location alerts, one per visit of a screen', () => {
+  let capture: ReturnType<typeof captureLog>;
+  const ends: (() => void)[] = [];
+  beforeEach(() => {
+    capture = captureLog();
+    device.position = 'fails';
+  });
+  afterEach(() => {
+    for (const end of ends.splice(0)) end();
+    capture.restore();
+  });
+  const open = (screen: object) => {
+    const end = PharmacyHelper.openLocationVisit(screen);
+    ends.push(end);
+    return end;
+  };
+  const failedReadings = async (count: number) => {
+    for (let i = 0; i < count; i += 1) expect(await PharmacyHelper.getLocation()).toBeNull();
+  };
+  const logged = () => capture.records.filter((r) => r.message === 'Failed to fetch location');
+
+  test('within a visit only the first failed reading alerts; each one is logged', async () => {
+    open({});
+    await failedReadings(3);
+    expect(alerts()).toEqual([['Error', 'Failed to fetch location']]);
+    expect(logged().map((r) => r.level)).toEqual(['error', 'error', 'error']);
+  });
+
+  test('the focus of a screen already shown continues its visit', async () => {
+    const screen = {};
+    open(screen);
+    await failedReadings(1);
+    open(screen);
+    await failedReadings(1);
+    expect(alerts()).toHaveLength(1);
+  });
+
+  test('the next visit alerts again, of the same screen too; outside any visit each alerts', async () => {
+    const screen = {};
+    const end = open(screen);
+    await failedReadings(2);
+    end();
+    await failedReadings(2);
+    open(screen);
+    await failedReadings(2);
+    open({});
+    await failedReadings(2);
+    expect(alerts()).toHaveLength(5);
+  });
+
+  test("a visit that ends after the next one began leaves the next one's gate in place", async () => {
+    const endFirst = open({});
+    open({});
+    endFirst();
+    await failedReadings(2);
+    expect(alerts()).toHaveLength(1);
+  });
+
+  test('a reading that succeeds uses up nothing', async () => {
+    open({});
+    device.position = { latitude: 41.9, longitude: -87.6 };
+    expect((await PharmacyHelper.getLocation())?.coords.latitude).toBe(41.9);
+    device.position = 'fails';
+    await failedReadings(1);
+    expect(alerts()).toEqual([['Error', 'Failed to fetch location']]);
+  });
+});
+
 describe('permission check', () => {
   test('granted: the success alert', async () => {
     await PharmacyHelper.checkPermissionsAndOpenSettings();

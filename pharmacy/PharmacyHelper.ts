@@ -33,6 +33,36 @@ export function coordText(value: number | null | undefined): Coordinate {
 // position or the permission, not with the screens that start the app.
 const locationModule = () => import('expo-location');
 
+/**
+ * A screen that reads the position reads it more than once while it is shown (twice on opening,
+ * again after each new default, and for each search), and a position that cannot be read fails
+ * every time. The member is told once per visit of that screen: from its showing to its blur.
+ */
+type LocationVisit = { readonly screen: object; alerted: boolean };
+let currentVisit: LocationVisit | null = null;
+
+/**
+ * Starts the visit of `screen` (any value that stands for it), or continues it while it is the
+ * current one, and returns what ends it. Only the first failed reading of a visit alerts, whether
+ * the shown screen or one hidden under it made the reading. Readings made outside any visit alert
+ * each time.
+ */
+function openLocationVisit(screen: object): () => void {
+  const visit: LocationVisit =
+    currentVisit?.screen === screen ? currentVisit : { screen, alerted: false };
+  currentVisit = visit;
+  return () => {
+    // The next screen's visit may have started before this one ends.
+    if (currentVisit === visit) currentVisit = null;
+  };
+}
+
+function alertLocationFailure(): void {
+  if (currentVisit?.alerted) return;
+  if (currentVisit) currentVisit.alerted = true;
+  showAlert('Error', 'Failed to fetch location');
+}
+
 /** The current position under the foreground permission, or null. A failed permission request throws. */
 async function getLocation(): Promise<LocationRecord | null> {
   const Location = await locationModule();
@@ -41,7 +71,7 @@ async function getLocation(): Promise<LocationRecord | null> {
   try {
     return (await Location.getCurrentPositionAsync()) as unknown as LocationRecord;
   } catch (error) {
-    showAlert('Error', 'Failed to fetch location');
+    alertLocationFailure();
     log.error('Failed to fetch location', error);
     return null;
   }
@@ -161,6 +191,7 @@ async function handlePharm(
 
 export const PharmacyHelper = {
   getLocation,
+  openLocationVisit,
   positionWithFallback,
   checkPermissionsAndOpenSettings,
   openLocationSettings,

@@ -16,6 +16,8 @@ export type PharmacyListProps = {
   map: MapHandle;
   searching: boolean;
   search: boolean;
+  /** The pharmacies whose default change is running. */
+  changing: ReadonlySet<number>;
   change: (pharmacyId: number) => void;
 };
 
@@ -26,6 +28,7 @@ export const PharmacyList = memo(function PharmacyList({
   map,
   searching,
   search,
+  changing,
   change,
 }: PharmacyListProps) {
   const searchRunning = search && searching;
@@ -37,6 +40,7 @@ export const PharmacyList = memo(function PharmacyList({
           pharmacy={pharmacy}
           isDefault={member?.pharmacyId != null && pharmacy.id === member.pharmacyId}
           divider={index < pharmacies.length - 1 || searchRunning}
+          changing={changing.has(pharmacy.id)}
           map={map}
           change={change}
         />
@@ -56,25 +60,39 @@ type EntryProps = {
   pharmacy: Pharmacy;
   isDefault: boolean;
   divider: boolean;
+  /** Its default change is running: the button waits, with the indicator beside it. */
+  changing: boolean;
   map: MapHandle;
   change: (pharmacyId: number) => void;
 };
 
-function PharmacyEntry({ pharmacy, isDefault, divider, map, change }: EntryProps) {
+function PharmacyEntry({ pharmacy, isDefault, divider, changing, map, change }: EntryProps) {
   const name = capitalize(pharmacy.name);
   return (
     <View style={[styles.entry, divider && styles.divider]} testID="pharmacy-entry">
       <PharmacySummary pharmacy={pharmacy} isDefault={isDefault} map={map} />
       {isDefault ? null : (
-        <Pressable
-          onPress={() => change(pharmacy.id)}
-          style={styles.setDefault}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel={`Set as default: ${name}`}
-        >
-          <Text style={styles.setDefaultText}>Set as default</Text>
-        </Pressable>
+        <View style={styles.action}>
+          {changing ? (
+            <ActivityIndicator
+              size={18}
+              color={Colors.client.mainColor}
+              accessibilityLabel="Changing the default pharmacy"
+            />
+          ) : null}
+          <Pressable
+            onPress={() => change(pharmacy.id)}
+            disabled={changing}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={`Set as default: ${name}`}
+            accessibilityState={{ disabled: changing, busy: changing }}
+          >
+            <Text style={[styles.setDefaultText, changing && styles.setDefaultBusy]}>
+              Set as default
+            </Text>
+          </Pressable>
+        </View>
       )}
     </View>
   );
@@ -137,7 +155,14 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: Colors.darkGray },
   distance: { fontSize: 12, color: Colors.subtitle },
   address: { fontSize: 14, color: Colors.subtitle },
-  setDefault: { alignSelf: 'flex-end', paddingTop: 6 },
+  action: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingTop: 6,
+  },
   setDefaultText: { fontSize: 14, color: Colors.client.buttonColor },
+  setDefaultBusy: { color: Colors.client.disabledButton },
   searching: { marginVertical: 10 },
 });

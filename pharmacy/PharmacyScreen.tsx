@@ -1,9 +1,11 @@
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
+import { useLocationVisit } from './locationVisit';
 import { PharmacyCtnr } from './PharmacyCtnr';
 
 /** The pharmacy finder: the default pharmacy and a search near an address. */
 export function PharmacyScreen() {
+  useLocationVisit();
   return (
     <ScrollCtnr testID="PharmacyScreen">
       <PharmacyCtnr search />

@@ -11,6 +11,8 @@ import type { Pharmacy } from './types';
 
 const SEARCH_RADIUS_MILES = 10;
 const FRAMING_ANIMATION_MS = 1000;
+export const SEARCH_FAILED_TEXT = 'Pharmacies could not be loaded. Please try again.';
+export const CHANGE_FAILED_TEXT = 'The default pharmacy could not be changed. Please try again.';
 
 /** Whether the finder that started a step is still shown; later results are dropped. */
 type Alive = () => boolean;
@@ -21,7 +23,8 @@ export type FinderState = {
   setPharmacies: PharmacyListSink;
   setLoading(loading: boolean): void;
   setSearching(searching: boolean): void;
-  setChanging(changing: boolean): void;
+  /** Marks the pharmacy whose default change is running, or no longer running. */
+  setChanging(pharmacyId: number, changing: boolean): void;
   setAddress(address: string): void;
   map: MapHandle;
 };
@@ -42,7 +45,8 @@ export async function loadDefault(member: Member, state: FinderState): Promise<v
 
 /**
  * The address search: the answered pharmacies not listed yet (by NPI) go to the end of the list,
- * and a shown map moves to frame them with those listed when the search started.
+ * and a shown map moves to frame them with those listed when the search started. A search the
+ * backend did not answer keeps the address, so that the member can send it again.
  */
 export async function lookup(
   address: string,
@@ -52,16 +56,22 @@ export async function lookup(
 ): Promise<void> {
   if (address.trim() === '' || !member) return;
   state.setSearching(true);
+  let keepAddress = false;
   try {
     const position = await PharmacyHelper.positionWithFallback();
-    const answer = await PharmacyService.search({
+    const found = await PharmacyService.search({
       address,
       memberKey: member.memberKey,
       longitude: coordText(position?.coords.longitude),
       latitude: coordText(position?.coords.latitude),
     });
-    // An answer that is not a list is no answer.
-    const found = Array.isArray(answer) ? answer : [];
+    // The service has logged why. Shown as "nothing found", a failure would tell the member that
+    // no pharmacy is near the address.
+    if (!found) {
+      keepAddress = true;
+      if (state.alive()) showAlert('Error', SEARCH_FAILED_TEXT);
+      return;
+    }
     if (found.length === 0) {
       log.warning('No new pharmacies found for the given address.');
       return;
@@ -85,22 +95,26 @@ export async function lookup(
   } finally {
     if (state.alive()) {
       state.setSearching(false);
-      state.setAddress('');
+      if (!keepAddress) state.setAddress('');
     }
   }
 }
 
-/** Makes the pharmacy the member's default; a failure is only logged. */
+/** Makes the pharmacy the member's default; the pressed pharmacy shows the change running. */
 export async function handlePharmChange(
   pharmacyId: number,
   changePharm: (change: { pharmacyId: number }) => Promise<boolean>,
   state: Pick<FinderState, 'alive' | 'setChanging'>,
 ): Promise<void> {
-  state.setChanging(true);
+  state.setChanging(pharmacyId, true);
+  let changed = false;
   try {
-    const changed = await changePharm({ pharmacyId });
-    if (!changed) log.error('Error occurred while trying to change pharmacy');
+    changed = await changePharm({ pharmacyId });
   } finally {
-    if (state.alive()) state.setChanging(false);
+    if (!changed) log.error('Error occurred while trying to change pharmacy');
+    if (state.alive()) {
+      state.setChanging(pharmacyId, false);
+      if (!changed) showAlert('Error', CHANGE_FAILED_TEXT);
+    }
   }
 }
