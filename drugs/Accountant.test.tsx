@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { useAuth } from '@/core/session/AuthProvider';
 import { ACCOUNTS } from '@/dev-backend';
@@ -93,5 +93,34 @@ test('a quantity or a number of days too large to send is named next to its fiel
   });
   expect(backend.control.journal({ operation: 'drugPrices' }).map((e) => e.status)).toEqual([200]);
   expect([quantityMessage(), daysMessage()]).toEqual([null, null]);
+  router.unmount();
+});
+
+test('a default change that fails says so; the panel is free again', async () => {
+  const { router } = await showRoutes({ index: CostPanel }, '/', ACCOUNTS.family);
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '30');
+    fireEvent.changeText(screen.getByLabelText('Days covered'), '30');
+    fireEvent.changeText(screen.getByLabelText('Address'), '60616');
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await waitUntil(() =>
+      backend.control.journal({ operation: 'drugPrices' }).some((e) => e.status !== null),
+    );
+    await realPause(30);
+  });
+  backend.control.fault('pharmacySetDefault', { status: 500 });
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name: /^Set as default/ })[0]!);
+    await waitUntil(() =>
+      backend.control.journal({ operation: 'pharmacySetDefault' }).some((e) => e.status !== null),
+    );
+    await realPause(30);
+  });
+  expect(jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message])).toEqual([
+    ['Error', 'The default pharmacy could not be changed. Please try again.'],
+  ]);
+  expect(screen.getByRole('button', { name: 'Search' })).not.toBeDisabled();
   router.unmount();
 });

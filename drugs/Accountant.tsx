@@ -14,9 +14,11 @@ import type { Member } from '@/core/auth/types';
 import { log } from '@/core/log';
 import { AddressInput } from '@/pharmacy/AddressInput';
 import { LazyPharmacyMap } from '@/pharmacy/LazyPharmacyMap';
+import { CHANGE_FAILED_TEXT } from '@/pharmacy/finder';
 import type { MapHandle } from '@/pharmacy/PharmacyHelper';
 import { PharmacySummary } from '@/pharmacy/PharmacyList';
 import type { Pharmacy } from '@/pharmacy/types';
+import { showAlert } from '@/presentation/alert';
 import { Announced } from '@/presentation/Announced';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
@@ -147,6 +149,7 @@ export function Accountant({ drug, member, location, changePharm }: AccountantPr
     void run(async () => {
       if (!(await changePharm({ pharmacyId }))) {
         log.error('Error occurred while trying to change pharmacy');
+        if (alive.current) showAlert('Error', CHANGE_FAILED_TEXT);
       }
     });
 
