@@ -152,18 +152,80 @@ test('an e-mail change typed with a leading blank is not trimmed into a valid on
   expect(await backend.journal('changeEmail')).toHaveLength(0);
 });
 
-test('a password change in the browser: the success message, then gone', async ({ page }) => {
-  await openProfile(page);
+const PASSWORD_FIELDS = ['Current Password', 'Password', 'Confirm Password'] as const;
+const NEW_PASSWORD = 'Harbor#2027';
+
+async function fillPasswordChange(page: Page, current: string) {
   await page.getByRole('button', { name: 'Change Password' }).click();
-  await typeInto(page.getByLabel('Current Password'), family.password);
-  await typeInto(page.getByLabel('Password', { exact: true }), 'Harbor#2027');
-  await typeInto(page.getByLabel('Confirm Password'), 'Harbor#2027');
+  await typeInto(page.getByLabel('Current Password'), current);
+  await typeInto(page.getByLabel('Password', { exact: true }), NEW_PASSWORD);
+  await typeInto(page.getByLabel('Confirm Password'), NEW_PASSWORD);
+}
+
+const passwordValues = (page: Page) =>
+  Promise.all(PASSWORD_FIELDS.map((label) => page.getByLabel(label, { exact: true }).inputValue()));
+
+test('a password change in the browser: the success message, then gone; the fields emptied', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await fillPasswordChange(page, family.password);
   await page.getByRole('button', { name: 'Save' }).click();
   const success = page.getByText('Your password has been successfully updated.');
   await expect(success).toBeVisible();
+  expect(await passwordValues(page)).toEqual(['', '', '']);
+  await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
   await page.screenshot({ path: 'e2e/artifacts/profile-password-changed.png' });
   await expect(success).toHaveCount(0, { timeout: 8000 });
 });
+
+const REFUSED =
+  'We encountered an issue while updating your password. Please check your current password and try again.';
+const UNCONFIRMED = 'The password change could not be confirmed. Please try again.';
+
+test('a current password the backend refuses: the text asks to check it', async ({
+  page,
+  backend,
+}) => {
+  await openProfile(page);
+  await fillPasswordChange(page, 'Not-the-password1');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(REFUSED)).toBeVisible();
+  await expect(page.getByText(UNCONFIRMED)).toHaveCount(0);
+  expect((await backend.journal('changePassword')).map((e) => e.status)).toEqual([403]);
+  expect(await passwordValues(page)).toEqual(['Not-the-password1', NEW_PASSWORD, NEW_PASSWORD]);
+  await page.screenshot({ path: 'e2e/artifacts/profile-password-refused.png' });
+});
+
+// Only the backend's refusal blames the current password: after any other failure the change may
+// have been made, or not, and the member is told just that. (When a kept-alive connection closes
+// without an answer the browser sends the request again by itself, up to three times: every
+// sending is dropped.)
+for (const [name, fault] of [
+  ['a server error (500)', { status: 500 }],
+  ['a dropped connection', { drop: true, times: 'always' }],
+  ['no answer in time', { delayMs: 20_000 }],
+] as const) {
+  test(`a password change that meets ${name}: it could not be confirmed`, async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(60_000);
+    await openProfile(page);
+    await fillPasswordChange(page, family.password);
+    await backend.fault('changePassword', fault);
+    await page.getByRole('button', { name: 'Save' }).click();
+    // The app waits 15 s for an answer before it gives up.
+    await expect(page.getByText(UNCONFIRMED)).toBeVisible({ timeout: 25_000 });
+    await expect(page.getByText(REFUSED)).toHaveCount(0);
+    await expect(page.getByText('Your password has been successfully updated.')).toHaveCount(0);
+    expect(await passwordValues(page)).toEqual([family.password, NEW_PASSWORD, NEW_PASSWORD]);
+    await expect(page.getByRole('button', { name: 'Save' })).toBeEnabled();
+    if (name.startsWith('a server error')) {
+      await page.screenshot({ path: 'e2e/artifacts/profile-password-unconfirmed.png' });
+    }
+  });
+}
 
 test('"Delete Account" and "Privacy Policy" open their addresses and send nothing', async ({
   page,

@@ -1,11 +1,14 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
-import { expect, openedLinks, test } from './support/fixtures';
+import { dashboardLoaded, expect, openedLinks, signInAs, test } from './support/fixtures';
 import { typeInto } from './support/person';
 
 const family = ACCOUNTS.family;
+const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
-async function signIn(page: import('@playwright/test').Page, email: string, password: string) {
+async function signIn(page: Page, email: string, password: string) {
   await typeInto(page.getByPlaceholder('Email'), email);
   await typeInto(page.getByPlaceholder('Password'), password);
   await page.getByRole('button', { name: 'Log in' }).click();
@@ -18,6 +21,7 @@ test('first start shows the splash, then the login screen', async ({ page, backe
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/login.png' });
 });
 
@@ -171,4 +175,73 @@ test('maintenance: the alert; once it is off, OK leads to the login screen', asy
   await backend.setStatus({ maintenance: false });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/auth\/login$/, { timeout: 6000 });
+});
+
+/** Ends the account's tokens on the backend: the access token now, the refresh token too. */
+async function expireTokens(request: APIRequestContext, email: string) {
+  for (const data of [{ email }, { email, refresh: true }]) {
+    const answer = await request.post('/__control/expire', { data });
+    expect(answer.ok(), await answer.text()).toBe(true);
+  }
+}
+
+test.describe('a session the app cannot renew', () => {
+  test('a refresh refused while signed in: the login screen says the session has ended, until the member leaves it', async ({
+    page,
+    request,
+  }) => {
+    await signInAs(page, family);
+    await dashboardLoaded(page);
+    await expireTokens(request, family.email);
+    // The Search tab asks for suggestions: a 401, whose refresh is refused too.
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+    await expect(page.getByText('User name or password is incorrect')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/artifacts/login-session-ended.png' });
+
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    await expect(page).toHaveURL(/\/auth\/forgot-password$/);
+    await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+    await page.getByRole('link', { name: 'Already have an account?' }).click();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+  });
+
+  test('a refresh that fails with a server error at start: the notice until the member signs in again', async ({
+    page,
+    backend,
+  }) => {
+    await backend.setLifetimes({ accessMs: 1500 });
+    await signInAs(page, family);
+    await page.waitForTimeout(1700);
+    await backend.fault('refreshToken', { status: 500 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+    expect((await backend.journal('refreshToken')).map((e) => e.status)).toEqual([500]);
+
+    await signIn(page, family.email, family.password);
+    await expect(page).toHaveURL(/\/pages\/dashboard$/);
+    await dashboardLoaded(page);
+    // Signed in, the notice is done with: the next logout, chosen, says nothing.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+  });
+});
+
+test('a logout the member chose opens the login screen without the notice', async ({ page }) => {
+  await signInAs(page, family);
+  await dashboardLoaded(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/login-after-logout.png' });
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { api, REQUEST_TIMEOUT_MS } from '@/core/api';
 import { buildSettings } from '@/core/config';
 import { captureLog } from '@/core/log';
 
@@ -9,19 +10,16 @@ import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
-import {
-  EMAIL_CHANGE_FAILED,
-  EMAIL_CHANGED,
-  PASSWORD_CHANGE_FAILED,
-  PASSWORD_CHANGED,
-  PASSWORD_HINT,
-} from './editRules';
+import { EMAIL_CHANGE_FAILED, EMAIL_CHANGED, PASSWORD_CHANGED, PASSWORD_HINT } from './editRules';
 import { NOTE_ADDRESS, NOTE_CONTACT_INSURER } from './memberText';
 import { showProfile } from './profileTestRoutes';
 
 const backend = withBackend();
 const family = ACCOUNTS.family;
 const NEW_PASSWORD = 'Harbor#2027';
+const REFUSED =
+  'We encountered an issue while updating your password. Please check your current password and try again.';
+const UNCONFIRMED = 'The password change could not be confirmed. Please try again.';
 
 const journal = (operation: 'changeEmail' | 'changePassword') =>
   backend.control.journal({ operation });
@@ -166,7 +164,7 @@ describe('password mode', () => {
     expect(saveDisabled()).toBe(true);
   });
 
-  test('success: the request, the message hidden after 5 seconds, the fields kept', async () => {
+  test('success: the request, the fields emptied, the message hidden after 5 seconds', async () => {
     const { router } = await showProfile('/pages/profile/edit?type=password', family);
     await fill('   ');
     expect(saveDisabled()).toBe(true);
@@ -188,6 +186,11 @@ describe('password mode', () => {
       ],
     ]);
     expect(screen.getByText(PASSWORD_CHANGED)).toBeTruthy();
+    // The passwords typed are done with; an empty form cannot send the change again.
+    expect(
+      ['Current Password', 'Password', 'Confirm Password'].map((l) => field(l).props.value),
+    ).toEqual(['', '', '']);
+    expect(saveDisabled()).toBe(true);
     await act(async () => {
       jest.advanceTimersByTime(4999);
     });
@@ -196,13 +199,10 @@ describe('password mode', () => {
       jest.advanceTimersByTime(1);
     });
     expect(screen.queryByText(PASSWORD_CHANGED)).toBeNull();
-    expect(
-      ['Current Password', 'Password', 'Confirm Password'].map((l) => field(l).props.value),
-    ).toEqual([family.password, NEW_PASSWORD, NEW_PASSWORD]);
     router.unmount();
   });
 
-  test('a wrong current password: the failure text; the field errors as the member left the fields', async () => {
+  test('a wrong current password: the text asks to check it; the field errors as the member left the fields', async () => {
     await showProfile('/pages/profile/edit?type=password', family);
     await type('Password', 'weak');
     await type('Confirm Password', '');
@@ -215,8 +215,41 @@ describe('password mode', () => {
     await pressSave();
     await settle('changePassword');
     expect(journal('changePassword').map((e) => e.status)).toEqual([403]);
-    expect(screen.getByText(PASSWORD_CHANGE_FAILED)).toBeTruthy();
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    expect(screen.queryByText(UNCONFIRMED)).toBeNull();
     expect(screen.queryByText(PASSWORD_CHANGED)).toBeNull();
+    expect(saveDisabled()).toBe(false);
+  });
+
+  // Any failure but the backend's refusal may have left the password changed or not: the text
+  // says only that, and does not send the member to check a current password that was right.
+  test.each([
+    ['a server error (500)', { status: 500 }],
+    ['another refusal (400)', { status: 400 }],
+    ['a dropped connection', { drop: true }],
+    ['an answer that does not parse', { malformed: true }],
+    ['a success status with false', { body: false }],
+    ['no answer in time', { delayMs: 3000 }],
+  ] as const)('%s: the change could not be confirmed', async (_case, fault) => {
+    await showProfile('/pages/profile/edit?type=password', family);
+    await fill(family.password);
+    backend.control.fault('changePassword', fault);
+    // The backend hashes the new password before it answers: the wait must outlast that.
+    if ('delayMs' in fault) api.defaults.timeout = 1500;
+    try {
+      await pressSave();
+      expect(screen.getByTestId('saving')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('saving')).toBeNull(), { timeout: 5000 });
+    } finally {
+      api.defaults.timeout = REQUEST_TIMEOUT_MS;
+    }
+    expect(journal('changePassword')).toHaveLength(1);
+    expect(screen.queryByText(PASSWORD_CHANGED)).toBeNull();
+    expect(screen.queryByText(REFUSED)).toBeNull();
+    expect(screen.getByText(UNCONFIRMED)).toBeTruthy();
+    expect(
+      ['Current Password', 'Password', 'Confirm Password'].map((l) => field(l).props.value),
+    ).toEqual([family.password, NEW_PASSWORD, NEW_PASSWORD]);
     expect(saveDisabled()).toBe(false);
   });
 });

@@ -29,10 +29,16 @@ export const EMAIL_CHANGED = 'Your email has been successfully updated.';
 export const EMAIL_CHANGE_FAILED =
   'We encountered an issue while updating your email. Please try again shortly.';
 export const PASSWORD_CHANGED = 'Your password has been successfully updated.';
-// The account service reports only success or failure, and a wrong current password is the
-// failure a member can mend, so the text names it.
-export const PASSWORD_CHANGE_FAILED =
+/** The backend refused the current password: the one failure the member can mend. */
+export const CURRENT_PASSWORD_REFUSED =
   'We encountered an issue while updating your password. Please check your current password and try again.';
+/**
+ * Any other failure: no answer, a time-out, a server error, an odd answer. The change may have
+ * been made all the same (a time-out can come after the backend made it), so the text claims
+ * neither outcome and does not send the member to check a current password that may be right.
+ */
+export const PASSWORD_CHANGE_UNCONFIRMED =
+  'The password change could not be confirmed. Please try again.';
 export const PASSWORD_HINT =
   'Your password must be at least 8 characters long and include at least one uppercase letter, one lowercase letter, one number, and one special character.';
 

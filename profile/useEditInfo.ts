@@ -6,11 +6,12 @@ import type { User } from '@/core/auth/types';
 import { log } from '@/core/log';
 
 import {
+  CURRENT_PASSWORD_REFUSED,
   EMAIL_CHANGE_FAILED,
   EMAIL_CHANGED,
   isValidForm,
   leaveField,
-  PASSWORD_CHANGE_FAILED,
+  PASSWORD_CHANGE_UNCONFIRMED,
   PASSWORD_CHANGED,
   PASSWORD_SUCCESS_MS,
   passwordChangeRequest,
@@ -74,14 +75,17 @@ export function useEditInfo({ mode, user, changeEmail }: EditInfoProps) {
   }, [changeEmail, succeeded]);
 
   const savePassword = useCallback(async () => {
-    const changed = await AuthService.ChangePassword(
+    const outcome = await AuthService.ChangePassword(
       passwordChangeRequest(user, valuesRef.current),
     );
     if (!mounted.current) return;
-    if (!changed) {
-      setFailure(PASSWORD_CHANGE_FAILED);
+    if (outcome !== 'changed') {
+      setFailure(outcome === 'refused' ? CURRENT_PASSWORD_REFUSED : PASSWORD_CHANGE_UNCONFIRMED);
       return;
     }
+    // The passwords are done with: none stays on the screen, and Save cannot send them again.
+    valuesRef.current = { value: '', confirm: '', current: '' };
+    setValuesState(valuesRef.current);
     succeeded(PASSWORD_CHANGED);
     if (successTimer.current) clearTimeout(successTimer.current);
     successTimer.current = setTimeout(() => {
@@ -99,7 +103,7 @@ export function useEditInfo({ mode, user, changeEmail }: EditInfoProps) {
     } catch (error) {
       log.error(mode === 'email' ? 'E-mail change failed' : 'Password change failed', error);
       if (mounted.current)
-        setFailure(mode === 'email' ? EMAIL_CHANGE_FAILED : PASSWORD_CHANGE_FAILED);
+        setFailure(mode === 'email' ? EMAIL_CHANGE_FAILED : PASSWORD_CHANGE_UNCONFIRMED);
     } finally {
       busy.current = false;
       if (mounted.current) setSaving(false);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createSession } from '@/core/session/createSession';
 import { ACCOUNTS } from '@/dev-backend';
@@ -12,6 +12,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 const backend = withBackend();
 const resets = () => backend.control.journal({ operation: 'resetPassword' });
 const NOTICE = 'An email has been sent to reset your password.';
+const UNSENT = 'The email could not be sent. Please try again.';
 
 async function show(session = createSession()) {
   const rendered = renderWithSession(<ForgotPasswordScreen />, { session });
@@ -26,6 +27,12 @@ async function settle() {
     await waitUntil(() => resets().every((entry) => entry.status !== null));
     await realPause(20);
   });
+}
+
+/** Waits for the request to end on the screen: a dropped one never gets a status in the journal. */
+async function requestEnded() {
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
 test.each([
@@ -89,17 +96,49 @@ test.each([
   },
 );
 
-test('a failed request is not reported: the notice as after a success', async () => {
-  backend.control.fault('resetPassword', { status: 500 });
+test('a refusal of the address (4xx) shows the notice as after a success', async () => {
+  backend.control.fault('resetPassword', { status: 404 });
   await show();
   fireEvent.changeText(email(), ACCOUNTS.family.email);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   });
   await settle();
-  expect(resets().map((entry) => entry.status)).toEqual([500]);
+  expect(resets().map((entry) => entry.status)).toEqual([404]);
   expect(screen.getByText(NOTICE)).toBeTruthy();
+  expect(screen.queryByText(UNSENT)).toBeNull();
 });
+
+test.each([
+  ['a server error (500)', { status: 500 }],
+  ['a server error (502)', { status: 502 }],
+  ['a dropped connection', { drop: true }],
+] as const)(
+  '%s: the e-mail could not be sent; the form keeps the address and sends it again',
+  async (_case, fault) => {
+    backend.control.fault('resetPassword', fault);
+    await show();
+    fireEvent.changeText(email(), ACCOUNTS.family.email);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    });
+    await requestEnded();
+    expect(screen.getByText(UNSENT)).toHaveProp('aria-live', 'polite');
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(email().props.value).toBe(ACCOUNTS.family.email);
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    // Not the member's mistake: the field's own line stays empty.
+    expect(screen.queryByText('Invalid email address.')).toBeNull();
+
+    await act(async () => {
+      fireEvent(email(), 'submitEditing');
+    });
+    await requestEnded();
+    expect(resets()).toHaveLength(2);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.queryByText(UNSENT)).toBeNull();
+  },
+);
 
 test('while the request runs everything is disabled and neither key nor button sends again', async () => {
   backend.control.fault('resetPassword', { delayMs: 300 });

@@ -8,7 +8,7 @@ import { Colors } from '@/presentation/Colors';
 import { Loading } from '@/presentation/Loading';
 import { EMAIL_KEYBOARD } from '@/presentation/emailKeyboard';
 
-import { useForgotForm } from './forgotForm';
+import { RESET_UNSENT, useForgotForm } from './forgotForm';
 import { SigninButton, SigninLinks } from './SigninButtons';
 import { SigninField } from './SigninField';
 import { signinStyles } from './signinStyles';
@@ -50,6 +50,9 @@ export function ForgotPasswordScreen() {
           </View>
         ) : (
           <View>
+            {f.unsent ? (
+              <Announced style={signinStyles.sessionError}>{RESET_UNSENT}</Announced>
+            ) : null}
             <SigninField
               placeholder="Email"
               value={f.email}

@@ -1,19 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
+import { AuthService } from '@/core/auth/AuthService';
+import { createSession, type Session } from '@/core/session/createSession';
+import { KEYS, saveToken } from '@/core/storage';
 import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 import { renderWithSession } from '@/test/render';
+import { showRoutes } from '@/test/routes';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
 import { LOGIN_WRONG_PORTAL_MESSAGE } from './wrongPortal';
 
 const backend = withBackend();
 const logins = () => backend.control.journal({ operation: 'login' });
 
-async function show() {
-  const rendered = renderWithSession(<LoginScreen />);
+const SESSION_ENDED = 'Your session has ended. Please log in again.';
+
+async function show(session?: Session) {
+  const rendered = renderWithSession(<LoginScreen />, { session });
   await act(async () => {});
   return rendered;
 }
@@ -167,4 +175,104 @@ test('enter pressed again while a login runs sends nothing more', async () => {
   });
   await settle();
   expect(logins()).toHaveLength(1);
+});
+
+describe('the notice of a session that a failed refresh ended', () => {
+  const family = { username: ACCOUNTS.family.email, password: ACCOUNTS.family.password };
+
+  /** The app's start (nothing stored), a sign-in, then a refresh of the timer that fails. */
+  async function endSessionOf(session: Session): Promise<void> {
+    await session.checkAuth();
+    await session.login(family);
+    backend.control.fault('refreshToken', { status: 500 });
+    await AuthService.refreshToken();
+  }
+
+  async function endedSession(): Promise<Session> {
+    const session = createSession();
+    await endSessionOf(session);
+    return session;
+  }
+
+  test('shows above the form and is read out; signing in again ends it', async () => {
+    const session = await endedSession();
+    await show(session);
+    expect(screen.getByText(SESSION_ENDED)).toHaveProp('aria-live', 'polite');
+    expect(screen.queryByText('User name or password is incorrect')).toBeNull();
+    await signIn(ACCOUNTS.family.email, ACCOUNTS.family.password);
+    expect(session.getState().isLoggedIn).toBe(true);
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+  });
+
+  test('stays through a failed attempt and through a new mount of the screen', async () => {
+    const session = await endedSession();
+    const { unmount } = await show(session);
+    await signIn(ACCOUNTS.family.email, 'wrong');
+    expect(screen.getByText(SESSION_ENDED)).toBeTruthy();
+    expect(screen.getByText('User name or password is incorrect')).toBeTruthy();
+    // The router may mount the screen anew as it opens: that is no leaving.
+    unmount();
+    await show(session);
+    expect(screen.getByText(SESSION_ENDED)).toBeTruthy();
+  });
+
+  test.each([
+    ['Forgot password?', 'Forgot Password', 'Already have an account?'],
+    ["Don't have an account?", 'Sign up', 'Already have an account?'],
+  ])('a press on "%s" leaves the notice behind', async (link, shows, back) => {
+    const { session } = await showRoutes(
+      {
+        'auth/login': LoginScreen,
+        'auth/forgot-password': ForgotPasswordScreen,
+        'auth/register': RegisterScreen,
+      },
+      '/auth/login',
+      null,
+    );
+    await act(async () => {
+      await endSessionOf(session);
+    });
+    expect(screen.getByText(SESSION_ENDED)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: link }));
+    });
+    expect(await screen.findAllByText(shows)).not.toHaveLength(0);
+    expect(session.getState().sessionEnded).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: back }));
+    });
+    expect(await screen.findByRole('button', { name: 'Log in' })).toBeTruthy();
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+  });
+
+  test('appears on a login screen already shown when the start cannot renew the session', async () => {
+    await createSession().login(family);
+    await saveToken(KEYS.AT_EXP, String(Date.now() - 1));
+    backend.control.expireRefresh({ email: family.username });
+    const session = createSession();
+    await show(session);
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+    await act(async () => {
+      await session.checkAuth();
+    });
+    expect(screen.getByText(SESSION_ENDED)).toBeTruthy();
+  });
+
+  test.each([
+    ['a start with nothing stored', async (session: Session) => session.checkAuth()],
+    [
+      'a logout the member chose',
+      async (session: Session) => {
+        await session.checkAuth();
+        await session.login(family);
+        await session.logout();
+      },
+    ],
+  ])('no notice after %s', async (_n, reach) => {
+    const session = createSession();
+    await reach(session);
+    await show(session);
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeTruthy();
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+  });
 });

@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import { useRef } from 'react';
-import { Image, Pressable, Text, type TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import logo from '@client/logo-white.png';
 import { env } from '@/core/config';
 import { Announced } from '@/presentation/Announced';
+import { Colors } from '@/presentation/Colors';
 import { Loading } from '@/presentation/Loading';
 
-import { useLoginForm } from './loginForm';
+import { SESSION_ENDED_NOTICE, useLoginForm } from './loginForm';
 import { SigninField } from './SigninField';
 import { signinStyles as styles } from './signinStyles';
 
@@ -15,6 +16,12 @@ export function LoginScreen() {
   const form = useLoginForm();
   const passwordRef = useRef<TextInput>(null);
   const disabled = form.loading;
+  // The notice has been read once the member goes on to another sign-in screen. It is not
+  // cleared when this screen unmounts: the router can mount it anew while it opens.
+  const leaveFor = (path: '/auth/register' | '/auth/forgot-password') => {
+    form.clearSessionEnded();
+    router.push(path);
+  };
 
   return (
     <View>
@@ -26,6 +33,9 @@ export function LoginScreen() {
       />
       <View style={[styles.column, styles.form]}>
         {form.loading && <Loading />}
+        {form.sessionEnded ? (
+          <Announced style={local.notice}>{SESSION_ENDED_NOTICE}</Announced>
+        ) : null}
         {form.error ? <Announced style={styles.sessionError}>{form.error}</Announced> : null}
         <SigninField
           placeholder="Email"
@@ -68,7 +78,7 @@ export function LoginScreen() {
         <View style={styles.links}>
           <Pressable
             disabled={disabled}
-            onPress={() => router.push('/auth/register')}
+            onPress={() => leaveFor('/auth/register')}
             accessibilityRole="link"
             accessibilityLabel="Don't have an account?"
             accessibilityState={{ disabled }}
@@ -77,7 +87,7 @@ export function LoginScreen() {
           </Pressable>
           <Pressable
             disabled={disabled}
-            onPress={() => router.push('/auth/forgot-password')}
+            onPress={() => leaveFor('/auth/forgot-password')}
             accessibilityRole="link"
             accessibilityLabel="Forgot password?"
             accessibilityState={{ disabled }}
@@ -89,3 +99,14 @@ export function LoginScreen() {
     </View>
   );
 }
+
+// A notice, not an error: nothing the member did caused it.
+const local = StyleSheet.create({
+  notice: {
+    textAlign: 'center',
+    fontWeight: '600',
+    fontSize: 16,
+    color: Colors.white,
+    marginBottom: 10,
+  },
+});

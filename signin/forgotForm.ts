@@ -5,6 +5,9 @@ import { useAuth } from '@/core/session/AuthProvider';
 
 import { isEmailAddress } from './rules';
 
+/** The request got no answer, or a server error: nothing was sent, and the member may try again. */
+export const RESET_UNSENT = 'The email could not be sent. Please try again.';
+
 /** The field's message for an address, or undefined when it may be sent. */
 export function checkResetEmail(email: string): string | undefined {
   if (email === '') return 'Email is required.';
@@ -16,6 +19,7 @@ export function useForgotForm() {
   const [email, setEmailText] = useState('');
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [sent, setSent] = useState(false);
+  const [unsent, setUnsent] = useState(false);
   // Set at once, unlike the session's `loading`, so a second submit in the same moment is ignored.
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -37,14 +41,19 @@ export function useForgotForm() {
     setFieldError(problem);
     if (problem) return;
     busy.current = true;
+    setUnsent(false);
+    let answered: boolean;
     try {
-      await forgot({ email });
+      answered = await forgot({ email });
     } finally {
       busy.current = false;
     }
-    // The same notice whatever the answer: the screen never learns whether the address has an account.
-    if (mounted.current) setSent(true);
+    if (!mounted.current) return;
+    // Whatever the backend answered, the same notice: the screen never learns whether the address
+    // has an account. The form stays, with the address, only when the request itself failed.
+    if (answered) setSent(true);
+    else setUnsent(true);
   }, [email, forgot, loading]);
 
-  return { email, fieldError, sent, loading, error, setEmail, handleForgot };
+  return { email, fieldError, sent, unsent, loading, error, setEmail, handleForgot };
 }

@@ -8,6 +8,9 @@ import { LOGIN_WRONG_PORTAL_MESSAGE, showWrongPortalAlert } from './wrongPortal'
 
 export type LoginErrors = { email?: string; password?: string };
 
+/** Why the login screen opened when the app could not renew the member's session. */
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
+
 /** Both fields are checked every time; only emptiness counts. */
 export function checkLogin(email: string, password: string): LoginErrors {
   return {
@@ -17,7 +20,7 @@ export function checkLogin(email: string, password: string): LoginErrors {
 }
 
 export function useLoginForm() {
-  const { login, loading, error } = useAuth();
+  const { login, loading, error, sessionEnded, clearSessionEnded } = useAuth();
   const [email, setEmailText] = useState('');
   const [password, setPasswordText] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({});
@@ -51,5 +54,16 @@ export function useLoginForm() {
     }
   }, [email, password, login, loading]);
 
-  return { email, password, errors, setEmail, setPassword, handleLogin, loading, error };
+  return {
+    email,
+    password,
+    errors,
+    setEmail,
+    setPassword,
+    handleLogin,
+    loading,
+    error,
+    sessionEnded,
+    clearSessionEnded,
+  };
 }

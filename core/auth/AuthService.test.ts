@@ -1,3 +1,4 @@
+import { api, REQUEST_TIMEOUT_MS } from '@/core/api';
 import { env } from '@/core/config';
 import { captureLog } from '@/core/log';
 import { getToken, KEYS } from '@/core/storage';
@@ -176,14 +177,44 @@ describe('ChangeEmail', () => {
   });
 });
 
-test('ChangePassword: true after a 2xx, false after a refusal', async () => {
-  const { user } = await AuthService.login(credentials(ACCOUNTS.family));
-  const request = { userId: user!.id, password: 'N3w!Passw0rd', platform: 1 as const };
-  expect(await AuthService.ChangePassword({ ...request, currentPassword: 'wrong' })).toBe(false);
-  expect(
-    await AuthService.ChangePassword({ ...request, currentPassword: ACCOUNTS.family.password }),
-  ).toBe(true);
-  expect(lines()).toContainEqual(['warning', 'AuthService; ChangePassword; Error occurred']);
+describe('ChangePassword tells the refusal of the current password from a change it cannot confirm', () => {
+  const request = async (currentPassword: string = ACCOUNTS.family.password) => {
+    const { user } = await AuthService.login(credentials(ACCOUNTS.family));
+    return { userId: user!.id, password: 'N3w!Passw0rd', currentPassword, platform: 1 as const };
+  };
+
+  test('changed after the backend says true; refused after its 403', async () => {
+    expect(await AuthService.ChangePassword(await request('wrong'))).toBe('refused');
+    expect(await AuthService.ChangePassword(await request())).toBe('changed');
+    expect(backend.control.journal({ operation: 'changePassword' }).map((e) => e.status)).toEqual([
+      403, 200,
+    ]);
+    expect(lines()).toContainEqual(['warning', 'AuthService; ChangePassword; Error occurred']);
+  });
+
+  test.each([
+    ['a server error', { status: 500 }],
+    ['a refusal that is not the 403', { status: 400 }],
+    ['a dropped connection', { drop: true }],
+    ['a body that does not parse', { malformed: true }],
+    ['a success status with false', { body: false }],
+    ['a success status without a body', { status: 204 }],
+  ] as const)('%s: failed', async (_n, fault) => {
+    const sent = await request();
+    backend.control.fault('changePassword', fault);
+    expect(await AuthService.ChangePassword(sent)).toBe('failed');
+  });
+
+  test('no answer in time: failed', async () => {
+    const sent = await request();
+    backend.control.fault('changePassword', { delayMs: 1000 });
+    api.defaults.timeout = 200;
+    try {
+      expect(await AuthService.ChangePassword(sent)).toBe('failed');
+    } finally {
+      api.defaults.timeout = REQUEST_TIMEOUT_MS;
+    }
+  });
 });
 
 describe('the refresh', () => {

@@ -18,6 +18,7 @@ import {
   type Credentials,
   type LoginOutcome,
   type LoginResponse,
+  type PasswordChangeOutcome,
   type PasswordChangeRequest,
   type RefreshResult,
   type RegistrationOutcome,
@@ -159,13 +160,20 @@ async function ChangeEmail(newEmail: string, user: User | null | undefined): Pro
   }
 }
 
-async function ChangePassword(request: PasswordChangeRequest): Promise<boolean> {
+/** The backend's answer to a current password that is wrong (or a user id not the member's). */
+const PASSWORD_REFUSED_STATUS = 403;
+
+async function ChangePassword(request: PasswordChangeRequest): Promise<PasswordChangeOutcome> {
   try {
-    await api.post(`${env.apiUrl}/users/password/update`, request);
-    return true;
+    const { data } = await api.post<unknown>(`${env.apiUrl}/users/password/update`, request);
+    // The backend confirms a change with `true`; any other body (a text that did not parse,
+    // false, nothing) confirms nothing.
+    if (data !== true) throw new Error('The answer does not confirm the change');
+    return 'changed';
   } catch (error) {
     log.warning(`${SERVICE}; ChangePassword; Error occurred`, error);
-    return false;
+    const status = (error as { response?: { status?: number } }).response?.status;
+    return status === PASSWORD_REFUSED_STATUS ? 'refused' : 'failed';
   }
 }
 

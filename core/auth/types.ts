@@ -73,6 +73,13 @@ export type PasswordChangeRequest = {
   platform: 1;
 };
 
+/**
+ * How a password change ended: `refused` is the backend's own refusal (a wrong current password);
+ * `failed` is everything else that did not confirm the change (no answer, a time-out, a server
+ * error, an answer that is not `true`), after which the change may or may not have been made.
+ */
+export type PasswordChangeOutcome = 'changed' | 'refused' | 'failed';
+
 export type LoginOutcome = {
   status: AuthStatus;
   user: User | null;

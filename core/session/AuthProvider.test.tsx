@@ -13,6 +13,7 @@ test('outside the provider a screen sees a neutral session whose operations do n
     member: null,
     loading: false,
     error: null,
+    sessionEnded: false,
   });
   expect(await session.login({ username: 'a@example.com', password: 'p' })).toEqual({
     status: AuthErrorEnum.Error,
@@ -21,6 +22,7 @@ test('outside the provider a screen sees a neutral session whose operations do n
   expect(await session.changeEmail('b@example.com')).toBe(false);
   expect(await session.changePharm({ pharmacyId: 1 })).toBe(false);
   await expect(session.logout()).resolves.toBeUndefined();
-  await expect(session.forgot({ email: 'a@example.com' })).resolves.toBeUndefined();
+  // Nothing was sent, and the screen must not say otherwise.
+  expect(await session.forgot({ email: 'a@example.com' })).toBe(false);
   await expect(session.checkAuth()).resolves.toBeUndefined();
 });

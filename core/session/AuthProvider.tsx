@@ -20,10 +20,11 @@ export const neutralSession: AuthContextValue = {
   login: async () => ({ status: AuthErrorEnum.Error }),
   logout: async () => {},
   register: async () => ({ Success: false, Message: '' }),
-  forgot: async () => {},
+  forgot: async () => false,
   checkAuth: async () => {},
   changeEmail: async () => false,
   changePharm: async () => false,
+  clearSessionEnded: () => {},
 };
 
 export const AuthContext = createContext<AuthContextValue>(neutralSession);
@@ -42,6 +43,7 @@ export function AuthProvider({ children, session }: { children: ReactNode; sessi
       checkAuth: owned.checkAuth,
       changeEmail: owned.changeEmail,
       changePharm: owned.changePharm,
+      clearSessionEnded: owned.clearSessionEnded,
     }),
     [state, owned],
   );

@@ -1,6 +1,6 @@
 // The session's operations over a small store. Kept free of React so the rules can be tested
 // without rendering; AuthProvider publishes the store's state.
-import { setTokenRefresher } from '@/core/api';
+import { isServiceFailure, setTokenRefresher } from '@/core/api';
 import { AuthService } from '@/core/auth/AuthService';
 import {
   AuthErrorEnum,
@@ -36,10 +36,16 @@ export type SessionOperations = {
   login(credentials: Credentials): Promise<SessionLoginResult>;
   logout(): Promise<void>;
   register(request: RegistrationRequest): Promise<RegistrationOutcome>;
-  forgot(request: ResetRequest): Promise<void>;
+  /**
+   * Asks for the reset e-mail: false when the request failed (no answer, a time-out, a server
+   * error), true once the backend has answered, whatever it answered.
+   */
+  forgot(request: ResetRequest): Promise<boolean>;
   checkAuth(): Promise<void>;
   changeEmail(newEmail: string): Promise<boolean>;
   changePharm(request: { pharmacyId: number }): Promise<boolean>;
+  /** The login screen has told the member that the session ended, or the member has left it. */
+  clearSessionEnded(): void;
 };
 
 export type Session = SessionOperations & {
@@ -83,6 +89,15 @@ export function createSession(): Session {
     dispatch({ type: 'signedOut' });
   }
 
+  /**
+   * The logout that a failed refresh runs: the same clearing, marked as an end the member did not
+   * choose, so that the login screen it leads to can say why it opened.
+   */
+  async function endSession(): Promise<void> {
+    await AuthService.logout();
+    dispatch({ type: 'sessionEnded' });
+  }
+
   async function register(request: RegistrationRequest): Promise<RegistrationOutcome> {
     dispatch({ type: 'error', error: null });
     const outcome = await AuthService.register(request);
@@ -90,14 +105,21 @@ export function createSession(): Session {
     return outcome;
   }
 
-  async function forgot(request: ResetRequest): Promise<void> {
+  async function forgot(request: ResetRequest): Promise<boolean> {
     dispatch({ type: 'loading', loading: true });
     try {
       await AuthService.Reset(request);
+      return true;
     } catch (error) {
       log.warning('AuthService; Reset; Error occurred', error);
+      // A refusal is an answer like a success: telling the two apart would tell the member
+      // whether the address has an account. Only a request that got no answer, or a server
+      // error, has surely sent nothing.
+      const answered = (error as { response?: { status?: number } }).response?.status;
+      return answered !== undefined && !isServiceFailure(error);
+    } finally {
+      dispatch({ type: 'loading', loading: false });
     }
-    dispatch({ type: 'loading', loading: false });
   }
 
   async function changeEmail(newEmail: string): Promise<boolean> {
@@ -149,7 +171,7 @@ export function createSession(): Session {
 
   async function checkAuth(): Promise<void> {
     dispatch({ type: 'loading', loading: true });
-    AuthService.setLogoutMethod(logout);
+    AuthService.setLogoutMethod(endSession);
     const ending = await restore();
     if (ending) {
       dispatch({ type: 'signedIn', user: ending.user, member: ending.member, loading: true });
@@ -174,5 +196,6 @@ export function createSession(): Session {
     checkAuth,
     changeEmail,
     changePharm,
+    clearSessionEnded: () => dispatch({ type: 'sessionEndSeen' }),
   };
 }

@@ -1,4 +1,5 @@
-import { api } from '@/core/api';
+import { api, plainClient, REQUEST_TIMEOUT_MS } from '@/core/api';
+import { AuthService } from '@/core/auth/AuthService';
 import { AuthErrorEnum } from '@/core/auth/types';
 import { env } from '@/core/config';
 import { getToken, KEYS, saveToken } from '@/core/storage';
@@ -97,11 +98,36 @@ test('register: a refusal sets its message as the error; after a 403 the error i
   expect(session.getState().error).toBe('');
 });
 
-test('forgot: loading while it runs, and a failure is absorbed', async () => {
-  const { session, states } = observed();
-  backend.control.fault('resetPassword', { status: 500 });
-  await expect(session.forgot({ email: family.username })).resolves.toBeUndefined();
-  expect(states.map((s) => s.loading)).toEqual([true, false]);
+describe('forgot', () => {
+  // Any answer of the backend, a refusal included, counts as sent: the member must not learn
+  // from it whether the address has an account. Only a request the service failed is unsent.
+  test.each([
+    ['an address with an account', true, family.username, null],
+    ['an address without one', true, 'nobody@example.com', null],
+    ['a refusal of the address (404)', true, family.username, { status: 404 }],
+    ['a refusal of the address (429)', true, family.username, { status: 429 }],
+    ['a server error (500)', false, family.username, { status: 500 }],
+    ['a server error (503)', false, family.username, { status: 503 }],
+    ['a dropped connection', false, family.username, { drop: true }],
+  ] as const)('%s: sent %p, loading while it runs', async (_n, sent, email, fault) => {
+    if (fault) backend.control.fault('resetPassword', fault);
+    const { session, states } = observed();
+    expect(await session.forgot({ email })).toBe(sent);
+    expect(states.map((s) => s.loading)).toEqual([true, false]);
+    expect(session.getState().error).toBeNull();
+  });
+
+  test('a request that gets no answer in time is not sent', async () => {
+    backend.control.fault('resetPassword', { delayMs: 1000 });
+    plainClient.defaults.timeout = 200;
+    try {
+      const { session } = observed();
+      expect(await session.forgot({ email: family.username })).toBe(false);
+      expect(session.getState().loading).toBe(false);
+    } finally {
+      plainClient.defaults.timeout = REQUEST_TIMEOUT_MS;
+    }
+  });
 });
 
 test('logout clears the store and the records, and leaves loading and error alone', async () => {
@@ -188,8 +214,82 @@ describe('the restore with an expired access token', () => {
     backend.control.expireRefresh({ email: family.username });
     const { session } = observed();
     await restore(session);
-    expect(session.getState()).toMatchObject({ isLoggedIn: false, loading: false, user: null });
+    expect(session.getState()).toMatchObject({
+      isLoggedIn: false,
+      loading: false,
+      user: null,
+      sessionEnded: true,
+    });
     expect(secureStoreControl.items.size).toBe(0);
+  });
+});
+
+describe('a session ended by a failed refresh is told apart from a logout', () => {
+  /** The app's order: the start's restore (nothing stored), then the member signs in. */
+  async function startedAndSignedIn() {
+    const { session, states } = observed();
+    await restore(session);
+    expect(session.getState().sessionEnded).toBe(false);
+    await session.login(family);
+    return { session, states };
+  }
+
+  test.each([
+    [
+      'refused (the refresh token expired)',
+      () => backend.control.expireRefresh({ email: family.username }),
+    ],
+    ['a server error', () => backend.control.fault('refreshToken', { status: 500 })],
+    ['a dropped connection', () => backend.control.fault('refreshToken', { drop: true })],
+  ])(
+    'a refresh after a 401 that meets %s ends the session and marks it, together',
+    async (_n, fail) => {
+      const { session, states } = await startedAndSignedIn();
+      backend.control.expireAccess({ email: family.username });
+      fail();
+      const failed = await api.get(`${env.apiUrl}/savings/member`).catch((error: unknown) => error);
+      expect((failed as { response?: { status?: number } }).response?.status).toBe(401);
+      expect(session.getState()).toMatchObject({
+        isLoggedIn: false,
+        user: null,
+        member: null,
+        sessionEnded: true,
+      });
+      expect(secureStoreControl.items.size).toBe(0);
+      // The change that signs the member out carries the mark: the login screen opens with it.
+      const signedOut = states
+        .slice(states.findIndex((s) => s.isLoggedIn))
+        .find((s) => !s.isLoggedIn);
+      expect(signedOut?.sessionEnded).toBe(true);
+
+      await session.login(family);
+      expect(session.getState()).toMatchObject({ isLoggedIn: true, sessionEnded: false });
+    },
+  );
+
+  test('the mark lasts until it is cleared; a chosen logout never sets it', async () => {
+    const { session } = await startedAndSignedIn();
+    await session.logout();
+    expect(session.getState()).toMatchObject({ isLoggedIn: false, sessionEnded: false });
+
+    await session.login(family);
+    backend.control.fault('refreshToken', { status: 500 });
+    expect(await AuthService.refreshToken()).toBeNull();
+    expect(session.getState().sessionEnded).toBe(true);
+    session.clearSessionEnded();
+    expect(session.getState().sessionEnded).toBe(false);
+  });
+
+  test('a refresh that fails after the member chose to log out does not mark the logout', async () => {
+    const { session } = await startedAndSignedIn();
+    backend.control.fault('savings', { status: 401 });
+    backend.control.fault('refreshToken', { status: 500, delayMs: 300 });
+    const request = api.get(`${env.apiUrl}/savings/member`).catch((error: unknown) => error);
+    await waitUntil(() => backend.control.journal({ operation: 'refreshToken' }).length > 0);
+    await session.logout();
+    await request;
+    await realPause(50);
+    expect(session.getState()).toMatchObject({ isLoggedIn: false, sessionEnded: false });
   });
 });
 

@@ -8,6 +8,11 @@ export type SessionState = {
   member: Member | null;
   loading: boolean;
   error: string | null;
+  /**
+   * The last session ended because its tokens could not be renewed, not by the member's logout:
+   * the login screen says so until the member signs in or leaves that screen.
+   */
+  sessionEnded: boolean;
 };
 
 export const initialSession: SessionState = {
@@ -16,6 +21,7 @@ export const initialSession: SessionState = {
   member: null,
   loading: false,
   error: null,
+  sessionEnded: false,
 };
 
 export type SessionAction =
@@ -23,6 +29,8 @@ export type SessionAction =
   | { type: 'loginFailed'; error: string | null }
   | { type: 'signedIn'; user: User; member: Member; loading: boolean }
   | { type: 'signedOut' }
+  | { type: 'sessionEnded' }
+  | { type: 'sessionEndSeen' }
   | { type: 'loading'; loading: boolean }
   | { type: 'error'; error: string | null }
   | { type: 'userChanged'; user: User }
@@ -41,9 +49,14 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
         member: action.member,
         isLoggedIn: true,
         loading: action.loading,
+        sessionEnded: false,
       };
     case 'signedOut':
       return { ...state, isLoggedIn: false, user: null, member: null };
+    case 'sessionEnded':
+      return { ...state, isLoggedIn: false, user: null, member: null, sessionEnded: true };
+    case 'sessionEndSeen':
+      return state.sessionEnded ? { ...state, sessionEnded: false } : state;
     case 'loading':
       return state.loading === action.loading ? state : { ...state, loading: action.loading };
     case 'error':
