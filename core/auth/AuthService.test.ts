@@ -90,13 +90,22 @@ describe('login', () => {
     expect(secureStoreControl.items.size).toBe(0);
   });
 
-  test('an answer without a client is an Error without text', async () => {
-    backend.control.fault('login', { body: { user: { id: 1 }, member: {} } });
+  // The member is told that the service failed: none of these says the password is wrong.
+  test.each([
+    ['without a client', { body: { user: { id: 1 }, member: {} } }],
+    ['whose body is not JSON', { malformed: true }],
+    ['that is a list', { body: [{ user: { id: 1 } }] }],
+    ['whose user is no record', { body: { user: 'dana', member: {} } }],
+    ['without a member record', { body: { user: { id: 1 }, member: [null] } }],
+  ])('an answer %s is the service failing', async (_n, fault) => {
+    backend.control.fault('login', fault);
     expect(await AuthService.login(credentials(ACCOUNTS.family))).toEqual({
       status: AuthErrorEnum.Error,
       user: null,
       member: null,
+      unreachable: true,
     });
+    expect(secureStoreControl.items.size).toBe(0);
   });
 });
 
@@ -268,7 +277,12 @@ describe('an answer with a user but without a usable token pair starts no sessio
   test.each(broken)('login with %s: Error, nothing stored, no timer', async (_n, change) => {
     backend.control.fault('login', { body: { ...answer, ...change } });
     const outcome = await AuthService.login(credentials(ACCOUNTS.family));
-    expect(outcome).toEqual({ status: AuthErrorEnum.Error, user: null, member: null });
+    expect(outcome).toEqual({
+      status: AuthErrorEnum.Error,
+      user: null,
+      member: null,
+      unreachable: true,
+    });
     expect(secureStoreControl.items.size).toBe(0);
     expect(lines()).not.toContainEqual(['info', 'Refresh started']);
   });

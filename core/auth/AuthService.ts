@@ -1,5 +1,8 @@
 // Everything the app says to the backend about the member's account, and the tokens it keeps.
-import { api, isServiceFailure, plainClient } from '@/core/api';
+import { isAxiosError } from 'axios';
+
+import { api, plainClient } from '@/core/api';
+import { isRecord } from '@/core/api/answerShape';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 import {
@@ -61,9 +64,26 @@ async function storeSession(answer: LoginResponse, stamp: SessionStamp): Promise
   return true;
 }
 
-/** An answer with a user; whether its tokens can start a session is `sessionFault`'s test. */
-function hasUser(data: unknown): data is LoginResponse {
-  return typeof data === 'object' && data !== null && !!(data as LoginResponse).user;
+/**
+ * A login or refresh answer with its user, or null for an answer without one (the backend's way
+ * of saying no). An answer of another shape (a body that is not JSON, a list, a user or member
+ * that is no record) throws: the service failed, not the member's password. Whether its tokens
+ * can start a session is `sessionFault`'s test.
+ */
+function sessionAnswer(data: unknown): LoginResponse | null {
+  if (data === '' || data === null || data === undefined) return null;
+  if (!isRecord(data)) throw new TypeError('answer: not a JSON record');
+  if (!data.user) return null;
+  if (!isRecord(data.user) || !isRecord(data.member)) {
+    throw new TypeError('answer: its user or member is not a record');
+  }
+  return data as LoginResponse;
+}
+
+/** A refusal of what was asked (4xx): every other failure is the service's. */
+function isRefusal(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
 }
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -86,11 +106,12 @@ function sessionFault(answer: Record<keyof LoginResponse, unknown>): string | nu
 async function login(credentials: Credentials): Promise<LoginOutcome> {
   const stamp = sessionStamp();
   try {
-    const { data } = await plainClient.post<LoginResponse | ''>(
+    const { data: body } = await plainClient.post<unknown>(
       `${env.apiUrl}/users/login/mobile`,
       credentials,
     );
-    if (!hasUser(data)) {
+    const data = sessionAnswer(body);
+    if (!data) {
       return {
         status: AuthErrorEnum.Error,
         user: null,
@@ -119,7 +140,8 @@ async function login(credentials: Credentials): Promise<LoginOutcome> {
   } catch (error) {
     log.warning(`${SERVICE}; Login; Error occurred`, error);
     const outcome: LoginOutcome = { status: AuthErrorEnum.Error, user: null, member: null };
-    return isServiceFailure(error) ? { ...outcome, unreachable: true } : outcome;
+    // Only the backend's refusal says the password may be wrong.
+    return isRefusal(error) ? outcome : { ...outcome, unreachable: true };
   }
 }
 
@@ -198,12 +220,13 @@ async function refreshToken(): Promise<RefreshResult | null> {
   try {
     // The refresh's own 401 is its failure: sent through the refresh-on-401 step, it would
     // refresh again with the same tokens.
-    const { data } = await api.post<LoginResponse | ''>(
+    const { data: body } = await api.post<unknown>(
       `${env.apiUrl}/authenticate/mobile`,
       {},
       { session: stamp, refreshOn401: false },
     );
-    if (!hasUser(data)) throw new Error('Token refresh failed');
+    const data = sessionAnswer(body);
+    if (!data) throw new Error('Token refresh failed');
     const fault = sessionFault(data);
     if (fault) throw new Error(`Token refresh failed: ${fault}`);
     if (!(await storeSession(data, stamp))) {
