@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
+import { captureLog } from '@/core/log';
 import { withBackend } from '@/test/backend';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
@@ -159,6 +160,37 @@ describe('AddressInput', () => {
     fireEvent(address(), 'focus');
     expect(screen.getByText('Madison, WI, USA')).toBeTruthy();
     expect(asked()).toHaveLength(1);
+  });
+
+  test('answers the library cannot read: a failure logged, entries without a description left out', async () => {
+    const madison = { description: 'Madison, WI, USA', place_id: 'm' };
+    const cases = [
+      [{ malformed: true }, null],
+      [{ body: { predictions: [null, 7, madison] } }, 'Madison, WI, USA'],
+      [{ body: [madison] }, null],
+    ] as const;
+    const capture = captureLog();
+    render(<HeldAddress spy={jest.fn()} />);
+    await libraryLoaded();
+    fireEvent(address(), 'focus');
+    for (const [index, [fault, shown]] of cases.entries()) {
+      backend.control.fault('placesAutocomplete', fault);
+      fireEvent.changeText(address(), `Madison${' '.repeat(index)}`);
+      await act(() =>
+        waitUntil(
+          () => backend.control.journal({ operation: 'placesAutocomplete' })[index]?.status != null,
+        ),
+      );
+      await act(() => realPause(50));
+      if (shown) expect(screen.getByText(shown)).toBeTruthy();
+      else expect(screen.queryByText('Madison, WI, USA')).toBeNull();
+    }
+    capture.restore();
+    expect(capture.records.map((r) => r.message)).toEqual([
+      'Place completions failed',
+      'Place completions: 2 entries dropped',
+      'Place completions failed',
+    ]);
   });
 
   test('while disabled, typing has no effect and nothing is asked', async () => {
