@@ -12,25 +12,55 @@ export type BackendControl = {
   setStatus(update: Partial<StatusSettings>): Promise<void>;
   setLifetimes(update: { accessMs?: number; refreshMs?: number }): Promise<void>;
   fault(operation: OperationName, spec: FaultSpec): Promise<void>;
-  journal(operation?: OperationName): Promise<JournalEntry[]>;
+  /** Disarms the faults of one operation, or all of them; data and sessions stay as they are. */
+  clearFaults(operation?: OperationName): Promise<void>;
+  /** The requests received, of one operation or all, after the sequence number `since`. */
+  journal(operation?: OperationName, since?: number): Promise<JournalEntry[]>;
+  /** The latest sequence number of the journal. */
+  journalMark(): Promise<number>;
+  /** Ends the access tokens of an account, or one token, now. */
+  expireAccess(target: { email?: string; accessToken?: string }): Promise<void>;
 };
 
-function controlOf(request: APIRequestContext): BackendControl {
+/** The control interface over HTTP, through `request` (whose base address is the backend's). */
+export function backendControl(request: APIRequestContext): BackendControl {
   const post = async (path: string, data: unknown) => {
     const answer = await request.post(`${CONTROL}${path}`, { data });
     expect(answer.ok(), `control ${path}: ${await answer.text()}`).toBe(true);
   };
+  // A reset numbers the journal from 1 again.
+  let mark = 0;
   return {
-    reset: () => post('/reset', {}),
+    reset: async () => {
+      await post('/reset', {});
+      mark = 0;
+    },
     setStatus: (update) => post('/status', update),
     setLifetimes: (update) => post('/lifetimes', update),
     fault: (operation, spec) => post('/faults', { operation, ...spec }),
-    journal: async (operation) => {
-      const answer = await request.get(`${CONTROL}/journal`, {
+    clearFaults: async (operation) => {
+      const answer = await request.delete(`${CONTROL}/faults`, {
         params: operation ? { operation } : {},
+      });
+      expect(answer.ok(), `control /faults: ${await answer.text()}`).toBe(true);
+    },
+    journal: async (operation, since) => {
+      const answer = await request.get(`${CONTROL}/journal`, {
+        params: {
+          ...(operation ? { operation } : {}),
+          ...(since === undefined ? {} : { since: String(since) }),
+        },
       });
       return (await answer.json()) as JournalEntry[];
     },
+    journalMark: async () => {
+      // Only what came after the last mark is read: the journal can hold thousands of entries.
+      const answer = await request.get(`${CONTROL}/journal`, { params: { since: String(mark) } });
+      const entries = (await answer.json()) as JournalEntry[];
+      mark = Math.max(mark, ...entries.map((e) => e.seq));
+      return mark;
+    },
+    expireAccess: (target) => post('/expire', target),
   };
 }
 
@@ -41,7 +71,7 @@ export async function openedLinks(page: Page): Promise<string[]> {
 
 export const test = base.extend<{ backend: BackendControl }>({
   backend: async ({ request }, use) => {
-    const control = controlOf(request);
+    const control = backendControl(request);
     await control.reset();
     await use(control);
   },
