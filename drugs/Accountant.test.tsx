@@ -25,8 +25,8 @@ function CostPanel() {
   );
 }
 
-test("a pharmacy's link is labelled with its host and opens the address as a browser writes it", async () => {
-  const { router } = await showRoutes({ index: CostPanel }, '/', ACCOUNTS.family);
+/** Fills the form for 30 units over 30 days near 60616 and waits for the prices. */
+async function searchPrices() {
   await act(async () => {
     fireEvent.changeText(screen.getByLabelText('Quantity'), '30');
     fireEvent.changeText(screen.getByLabelText('Days covered'), '30');
@@ -39,6 +39,11 @@ test("a pharmacy's link is labelled with its host and opens the address as a bro
     );
     await realPause(30);
   });
+}
+
+test("a pharmacy's link is labelled with its host and opens the address as a browser writes it", async () => {
+  const { router } = await showRoutes({ index: CostPanel }, '/', ACCOUNTS.family);
+  await searchPrices();
   // The seed's address has no path: a browser writes it with one.
   const row = screen
     .getAllByTestId('pharm-row')
@@ -98,18 +103,7 @@ test('a quantity or a number of days too large to send is named next to its fiel
 
 test('a default change that fails says so; the panel is free again', async () => {
   const { router } = await showRoutes({ index: CostPanel }, '/', ACCOUNTS.family);
-  await act(async () => {
-    fireEvent.changeText(screen.getByLabelText('Quantity'), '30');
-    fireEvent.changeText(screen.getByLabelText('Days covered'), '30');
-    fireEvent.changeText(screen.getByLabelText('Address'), '60616');
-  });
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-    await waitUntil(() =>
-      backend.control.journal({ operation: 'drugPrices' }).some((e) => e.status !== null),
-    );
-    await realPause(30);
-  });
+  await searchPrices();
   backend.control.fault('pharmacySetDefault', { status: 500 });
   await act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name: /^Set as default/ })[0]!);

@@ -8,6 +8,16 @@ import { typeInto } from './support/person';
 const family = ACCOUNTS.family;
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
+/** Logs out from the profile, as the member chooses to: the login follows, without the notice. */
+async function logOutWithoutNotice(page: Page) {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+}
+
 async function signIn(page: Page, email: string, password: string) {
   await typeInto(page.getByPlaceholder('Email'), email);
   await typeInto(page.getByPlaceholder('Password'), password);
@@ -225,23 +235,13 @@ test.describe('a session the app cannot renew', () => {
     await expect(page).toHaveURL(/\/pages\/dashboard$/);
     await dashboardLoaded(page);
     // Signed in, the notice is done with: the next logout, chosen, says nothing.
-    await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
-    await expect(page).toHaveURL(/\/auth\/login$/);
-    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-    await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+    await logOutWithoutNotice(page);
   });
 });
 
 test('a logout the member chose opens the login screen without the notice', async ({ page }) => {
   await signInAs(page, family);
   await dashboardLoaded(page);
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
-  await expect(page).toHaveURL(/\/auth\/login$/);
-  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
-  await expect(page.getByText(SESSION_ENDED)).toHaveCount(0);
+  await logOutWithoutNotice(page);
   await page.screenshot({ path: 'e2e/artifacts/login-after-logout.png' });
 });
