@@ -523,7 +523,7 @@ const signedIn: Tour = {
         await expect(edit.getByTestId('field-errors')).toHaveCount(0);
         await edit.getByRole('button', { name: 'Save' }).click();
         await expect(
-          edit.getByText(/^We encountered an issue while updating your password/),
+          edit.getByText('The password change could not be confirmed. Please try again.'),
         ).toBeVisible();
       },
     },
