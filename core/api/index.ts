@@ -57,14 +57,15 @@ export function setTokenRefresher(next: TokenRefresher | null): void {
   refresher = next;
 }
 
-/**
- * Whether a failed request got no answer (no network, a time-out, a dropped connection) or a
- * server error (5xx): the service failed, not what was asked of it.
- */
-export function isServiceFailure(error: unknown): boolean {
-  if (!isAxiosError(error) || error instanceof CanceledError) return false;
-  const status = error.response?.status;
-  return status === undefined || status >= 500;
+/** The status the backend answered a failed request with; undefined when it did not answer. */
+export function answerStatus(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
+
+/** Whether the backend refused what was asked (4xx): every other failure is the service's. */
+export function isRefusal(error: unknown): boolean {
+  const status = answerStatus(error);
+  return status !== undefined && status >= 400 && status < 500;
 }
 
 export const api = axios.create({

@@ -1,7 +1,5 @@
 // Everything the app says to the backend about the member's account, and the tokens it keeps.
-import { isAxiosError } from 'axios';
-
-import { api, plainClient } from '@/core/api';
+import { answerStatus, api, isRefusal, plainClient } from '@/core/api';
 import { isRecord } from '@/core/api/answerShape';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
@@ -78,12 +76,6 @@ function sessionAnswer(data: unknown): LoginResponse | null {
     throw new TypeError('answer: its user or member is not a record');
   }
   return data as LoginResponse;
-}
-
-/** A refusal of what was asked (4xx): every other failure is the service's. */
-function isRefusal(error: unknown): boolean {
-  const status = isAxiosError(error) ? error.response?.status : undefined;
-  return status !== undefined && status >= 400 && status < 500;
 }
 
 const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -194,8 +186,7 @@ async function ChangePassword(request: PasswordChangeRequest): Promise<PasswordC
     return 'changed';
   } catch (error) {
     log.warning(`${SERVICE}; ChangePassword; Error occurred`, error);
-    const status = (error as { response?: { status?: number } }).response?.status;
-    return status === PASSWORD_REFUSED_STATUS ? 'refused' : 'failed';
+    return answerStatus(error) === PASSWORD_REFUSED_STATUS ? 'refused' : 'failed';
   }
 }
 

@@ -1,6 +1,6 @@
 // The session's operations over a small store. Kept free of React so the rules can be tested
 // without rendering; AuthProvider publishes the store's state.
-import { isServiceFailure, setTokenRefresher } from '@/core/api';
+import { answerStatus, setTokenRefresher } from '@/core/api';
 import { AuthService } from '@/core/auth/AuthService';
 import {
   AuthErrorEnum,
@@ -115,8 +115,8 @@ export function createSession(): Session {
       // A refusal is an answer like a success: telling the two apart would tell the member
       // whether the address has an account. Only a request that got no answer, or a server
       // error, has surely sent nothing.
-      const answered = (error as { response?: { status?: number } }).response?.status;
-      return answered !== undefined && !isServiceFailure(error);
+      const status = answerStatus(error);
+      return status !== undefined && status < 500;
     } finally {
       dispatch({ type: 'loading', loading: false });
     }
