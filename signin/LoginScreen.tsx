@@ -1,11 +1,10 @@
 import { router } from 'expo-router';
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Image, Pressable, Text, type TextInput, View } from 'react-native';
 
 import logo from '@client/logo-white.png';
 import { env } from '@/core/config';
 import { Announced } from '@/presentation/Announced';
-import { Colors } from '@/presentation/Colors';
 import { Loading } from '@/presentation/Loading';
 
 import { SESSION_ENDED_NOTICE, useLoginForm } from './loginForm';
@@ -34,7 +33,7 @@ export function LoginScreen() {
       <View style={[styles.column, styles.form]}>
         {form.loading && <Loading />}
         {form.sessionEnded ? (
-          <Announced style={local.notice}>{SESSION_ENDED_NOTICE}</Announced>
+          <Announced style={styles.sessionNotice}>{SESSION_ENDED_NOTICE}</Announced>
         ) : null}
         {form.error ? <Announced style={styles.sessionError}>{form.error}</Announced> : null}
         <SigninField
@@ -99,14 +98,3 @@ export function LoginScreen() {
     </View>
   );
 }
-
-// A notice, not an error: nothing the member did caused it.
-const local = StyleSheet.create({
-  notice: {
-    textAlign: 'center',
-    fontWeight: '600',
-    fontSize: 16,
-    color: Colors.white,
-    marginBottom: 10,
-  },
-});

@@ -20,6 +20,14 @@ export const signinStyles = StyleSheet.create({
     color: Colors.warning,
     marginBottom: 10,
   },
+  // A notice, not an error: nothing the member did caused it.
+  sessionNotice: {
+    textAlign: 'center',
+    fontWeight: '600',
+    fontSize: 16,
+    color: Colors.white,
+    marginBottom: 10,
+  },
   field: {
     height: 45,
     width: '100%',
