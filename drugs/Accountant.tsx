@@ -12,12 +12,14 @@ import {
 
 import type { Member } from '@/core/auth/types';
 import { log } from '@/core/log';
-import { AddressInput } from '@/pharmacy/AddressInput';
-import { LazyPharmacyMap } from '@/pharmacy/LazyPharmacyMap';
-import { CHANGE_FAILED_TEXT } from '@/pharmacy/finder';
-import type { MapHandle } from '@/pharmacy/PharmacyHelper';
-import { PharmacySummary } from '@/pharmacy/PharmacyList';
-import type { Pharmacy } from '@/pharmacy/types';
+import { AddressInput } from '@/presentation/address/AddressInput';
+import {
+  CHANGE_FAILED_TEXT,
+  LazyPharmacyMap,
+  PharmacySummary,
+  type MapHandle,
+  type Pharmacy,
+} from '@/pharmacy';
 import { showAlert } from '@/presentation/alert';
 import { Announced } from '@/presentation/Announced';
 import { Card } from '@/presentation/Card';

@@ -3,8 +3,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { log } from '@/core/log';
 import { useAuth } from '@/core/session/AuthProvider';
-import { useLocationVisit } from '@/pharmacy/locationVisit';
-import { PharmacyHelper } from '@/pharmacy/PharmacyHelper';
+import { PharmacyHelper, useLocationVisit } from '@/pharmacy';
 import { inertWhen } from '@/presentation/inert';
 
 import { Accountant, type DeviceLocation } from './Accountant';

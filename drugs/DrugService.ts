@@ -4,15 +4,16 @@ import { recordBody, recordListBody } from '@/core/api/answerShape';
 import { pathSegment } from '@/core/api/pathSegment';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
-import { MEMBER_PRESCRIPTIONS_SHAPE, type MemberPrescriptions } from '@/home/types';
 
 import {
   DRUG_LIST_ITEM_SHAPE,
   DRUG_RECORD_SHAPE,
   DRUG_TYPES,
+  MEMBER_PRESCRIPTIONS_SHAPE,
   PHARMACY_PRICE_SHAPE,
   type DrugListItem,
   type DrugRecord,
+  type MemberPrescriptions,
   type PharmacyPrice,
   type PriceRequest,
   type SearchRequest,

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
-import { SearchInput } from '@/pharmacy/SearchInput';
+import { SearchInput } from '@/presentation/SearchInput';
 
 import { DrugItem, ROW_RADIUS } from './DrugItem';
 import {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SearchInput } from '@/pharmacy/SearchInput';
+import { SearchInput } from '@/presentation/SearchInput';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes } from '@/presentation/Icon';

@@ -1,6 +1,6 @@
 import { URL as WhatwgURL } from 'node:url';
 
-import { distanceText } from '@/pharmacy/pharmacyList';
+import { distanceText } from '@/pharmacy/pharmacyRecords';
 
 import {
   alternativeType,

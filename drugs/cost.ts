@@ -1,7 +1,7 @@
 // The rules of the alternatives and cost panels, apart from their layout: the filter, the row
 // labels, the reading of the quantity and days, the refusals and the price request.
 import type { Member } from '@/core/auth/types';
-import { coordText } from '@/pharmacy/PharmacyHelper';
+import { coordText } from '@/pharmacy';
 
 import type { Alternative, DrugRecord, PharmacyPrice, PriceRequest } from './types';
 

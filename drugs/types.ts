@@ -1,8 +1,8 @@
 // The drug records the backend sends: list items of a search or of suggestions, one drug with its
-// information sheet and alternatives, and the prices of a drug at pharmacies.
+// information sheet and alternatives, the prices of a drug at pharmacies, and a person's fills.
 import { recordShape } from '@/core/api/answerShape';
 import type { Member } from '@/core/auth/types';
-import { PHARMACY_SHAPE, type Coordinate, type Pharmacy } from '@/pharmacy/types';
+import { PHARMACY_SHAPE, type Coordinate, type Pharmacy } from '@/pharmacy';
 
 /** One row of search results or suggestions. */
 export type DrugListItem = {
@@ -94,4 +94,52 @@ export const PHARMACY_PRICE_SHAPE = recordShape('price', {
   'isValid?': 'boolean',
   'total?': 'textOrNumber',
   'copay?': 'textOrNumber',
+});
+
+/** One fill of a prescription, as the backend sends it. */
+export type Prescription = {
+  id: unknown;
+  name: string;
+  rxNumber?: string | number | null;
+  quantity?: number | string | null;
+  refillsRemaining?: number | null;
+  nextRefill?: string | null;
+  ndc?: string | null;
+  gpi?: string | null;
+  [key: string]: unknown;
+};
+
+/** The person a list of prescriptions belongs to. */
+export type MemberSummary = {
+  memberFirst?: string;
+  memberLast?: string;
+  dob?: string;
+  [key: string]: unknown;
+};
+
+export type MemberPrescriptions = {
+  prescriptions?: Prescription[] | null;
+  member?: MemberSummary | null;
+  [key: string]: unknown;
+};
+
+export const PRESCRIPTION_SHAPE = recordShape('prescription', {
+  name: 'text',
+  'rxNumber?': 'textOrNumber',
+  'quantity?': 'textOrNumber',
+  'refillsRemaining?': 'number',
+  'nextRefill?': 'text',
+  'ndc?': 'text',
+  'gpi?': 'text',
+});
+
+export const MEMBER_PRESCRIPTIONS_SHAPE = recordShape('prescriptions', {
+  'prescriptions?': { listOf: PRESCRIPTION_SHAPE },
+  'member?': {
+    record: recordShape('member', {
+      'memberFirst?': 'text',
+      'memberLast?': 'text',
+      'dob?': 'text',
+    }),
+  },
 });

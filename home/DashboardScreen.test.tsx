@@ -15,7 +15,7 @@ import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { DashboardScreen } from './DashboardScreen';
 
-import { hasDivider, showHome } from './homeTestRoutes';
+import { hasDivider, showHome } from '@/test/homeRoutes';
 import { glyphsIn } from '@/test/glyphs';
 
 const backend = withBackend();

@@ -1,4 +1,4 @@
-import { useLocationVisit } from '@/pharmacy/locationVisit';
+import { useLocationVisit } from '@/pharmacy';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { PharmacyCardSlot } from './PharmacyCardSlot';

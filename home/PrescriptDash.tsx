@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/core/session/AuthProvider';
-import { FamHelper } from '@/pharmacy/FamHelper';
+import { FamHelper } from './FamHelper';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes } from '@/presentation/Icon';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DrugService } from '@/drugs/DrugService';
+import { DrugService, type MemberSummary, type Prescription } from '@/drugs';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { date } from '@/presentation/helpers';
@@ -15,7 +15,6 @@ import {
   refillTexts,
   summaryName,
 } from './prescriptions';
-import type { MemberSummary, Prescription } from './types';
 
 export const NO_MEMBER_TEXT =
   'No member information is available. Ensure the member details are correct or contact support for assistance.';

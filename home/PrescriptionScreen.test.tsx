@@ -10,7 +10,7 @@ import { seedPrescriptions } from '@/dev-backend/seed/members';
 import { withBackend } from '@/test/backend';
 import { settleAnswers } from '@/test/settle';
 
-import { hasDivider, showHome } from './homeTestRoutes';
+import { hasDivider, showHome } from '@/test/homeRoutes';
 import { EMPTY_TEXT, FAILED_TEXT, NO_MEMBER_TEXT, PrescriptPage } from './PrescriptPage';
 
 const backend = withBackend();

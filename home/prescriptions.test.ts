@@ -7,7 +7,9 @@ import {
   quantityText,
   refillTexts,
 } from './prescriptions';
-import type { MemberAccess, Prescription } from './types';
+import type { Prescription } from '@/drugs';
+
+import type { MemberAccess } from './types';
 
 let nextId = 1;
 function fill(name: string, nextRefill: string | null | undefined, rxNumber = `rx${nextId}`) {

@@ -3,7 +3,9 @@
 import type { Member, User } from '@/core/auth/types';
 import { capitalize, date, parseIso } from '@/presentation/helpers';
 
-import type { MemberAccess, MemberSummary, Prescription } from './types';
+import type { MemberSummary, Prescription } from '@/drugs';
+
+import type { MemberAccess } from './types';
 
 /** Grants of these statuses are never listed. */
 const UNLISTED_STATUSES: readonly unknown[] = [0, 2];

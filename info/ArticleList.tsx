@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '@/core/auth/types';
-import { SearchInput } from '@/pharmacy/SearchInput';
+import { SearchInput } from '@/presentation/SearchInput';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { useLineWidths } from '@/presentation/FitShare';

@@ -8,7 +8,7 @@ import { settleAnswers } from '@/test/settle';
 import { realPause } from '@/test/waitUntil';
 
 import { MESSAGE_FAILED, MESSAGE_SENT } from './contact';
-import { showInfo } from './infoTestRoutes';
+import { showInfo } from '@/test/infoRoutes';
 
 const backend = withBackend();
 const family = ACCOUNTS.family;

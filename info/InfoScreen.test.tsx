@@ -8,7 +8,7 @@ import { settleAnswers } from '@/test/settle';
 import { realPause } from '@/test/waitUntil';
 
 import { NO_ARTICLES, NO_MATCH } from './ArticleList';
-import { showInfo } from './infoTestRoutes';
+import { showInfo } from '@/test/infoRoutes';
 
 const backend = withBackend();
 

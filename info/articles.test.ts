@@ -6,7 +6,7 @@ import { withBackend } from '@/test/backend';
 import { settleAnswers } from '@/test/settle';
 
 import { articleIdOf, bannerOf, filterArticles, unholy } from './articles';
-import { showInfo } from './infoTestRoutes';
+import { showInfo } from '@/test/infoRoutes';
 import type { Article } from './types';
 
 const backend = withBackend();

@@ -5,7 +5,7 @@ import { Colors } from '@/presentation/Colors';
 
 import { mapFrame } from './mapFrame';
 import type { PharmacyMapProps } from './PharmacyMap';
-import { withCoordinates } from './pharmacyList';
+import { withCoordinates } from './pharmacyRecords';
 
 // The map library is fetched by the screens that show a map, so the others start light (the
 // bundler splits the web build at this import).

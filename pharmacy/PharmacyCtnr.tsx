@@ -11,7 +11,7 @@ import { handlePharmChange, loadDefault, lookup, type FinderState } from './find
 import { LazyPharmacyMap } from './LazyPharmacyMap';
 import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
 import { PharmacyList } from './PharmacyList';
-import { SearchInput } from './SearchInput';
+import { SearchInput } from '@/presentation/SearchInput';
 import type { Pharmacy } from './types';
 
 const FINDER_ROUTE = '/pages/dashboard/pharmacy';

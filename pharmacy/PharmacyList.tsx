@@ -7,7 +7,7 @@ import { Icon, IconTypes } from '@/presentation/Icon';
 import { capitalize } from '@/presentation/helpers';
 
 import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
-import { distanceText } from './pharmacyList';
+import { distanceText } from './pharmacyRecords';
 import type { Pharmacy } from './types';
 
 export type PharmacyListProps = {

@@ -6,7 +6,7 @@ import MapView, { Callout, Marker } from 'react-native-maps';
 import { PharmacyCallout, directionsLabel, markerLabel } from './PharmacyCallout';
 import { mapFrame } from './mapFrame';
 import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
-import { idSum, withCoordinates } from './pharmacyList';
+import { idSum, withCoordinates } from './pharmacyRecords';
 import type { Pharmacy } from './types';
 
 export type PharmacyMapProps = { pharmacies: readonly Pharmacy[]; mapRef: MapHandle };

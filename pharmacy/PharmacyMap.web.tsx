@@ -12,7 +12,7 @@ import { mapTilesUrl, tilesAttribution } from './mapTiles';
 import { PharmacyCallout, directionsLabel, markerLabel } from './PharmacyCallout';
 import { mapFrame } from './mapFrame';
 import { PharmacyHelper, type MapHandle } from './PharmacyHelper';
-import { idSum, withCoordinates } from './pharmacyList';
+import { idSum, withCoordinates } from './pharmacyRecords';
 import type { MapRegion, Pharmacy } from './types';
 
 export type PharmacyMapProps = { pharmacies: readonly Pharmacy[]; mapRef: MapHandle };

@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 import { showAlert } from '@/presentation/alert';
 
 import { coordText, PharmacyHelper, type MapHandle, type PharmacyListSink } from './PharmacyHelper';
-import { mergeByNpi, withCoordinates } from './pharmacyList';
+import { mergeByNpi, withCoordinates } from './pharmacyRecords';
 import { PharmacyService } from './PharmacyService';
 import type { Pharmacy } from './types';
 

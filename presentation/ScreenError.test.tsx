@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '@/core/navigation/lazyScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 import { captureLog } from '@/core/log';
 
 import { SCREEN_ERROR, ScreenError } from './ScreenError';

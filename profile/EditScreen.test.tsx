@@ -12,7 +12,7 @@ import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { EMAIL_CHANGE_FAILED, EMAIL_CHANGED, PASSWORD_CHANGED, PASSWORD_HINT } from './editRules';
 import { NOTE_ADDRESS, NOTE_CONTACT_INSURER } from './memberText';
-import { showProfile } from './profileTestRoutes';
+import { showProfile } from '@/test/profileRoutes';
 
 const backend = withBackend();
 const family = ACCOUNTS.family;

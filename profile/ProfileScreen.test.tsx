@@ -8,7 +8,7 @@ import { ACCOUNTS } from '@/dev-backend';
 import type { AlertButton } from '@/presentation/alert';
 import { withBackend } from '@/test/backend';
 
-import { showProfile } from './profileTestRoutes';
+import { showProfile } from '@/test/profileRoutes';
 import { glyphsIn } from '@/test/glyphs';
 
 const backend = withBackend();

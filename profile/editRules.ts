@@ -1,7 +1,7 @@
 // The rules of the e-mail and password change form: its patterns, the field-error list and the
 // valid-form rule, and the password change request it sends.
 import type { PasswordChangeRequest, User } from '@/core/auth/types';
-import { isBlank, isEmailAddress } from '@/signin/rules';
+import { isBlank, isEmailAddress } from '@/presentation/fieldRules';
 
 import type { EditMode } from './infoType';
 

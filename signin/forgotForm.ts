@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/session/AuthProvider';
 
-import { isEmailAddress } from './rules';
+import { isEmailAddress } from '@/presentation/fieldRules';
 
 /** The request got no answer, or a server error: nothing was sent, and the member may try again. */
 export const RESET_UNSENT = 'The email could not be sent. Please try again.';

@@ -14,7 +14,7 @@ import { log } from '@/core/log';
 import { useAuth } from '@/core/session/AuthProvider';
 
 import { pickedDob } from './birthday';
-import { isBlank, isEmailAddress } from './rules';
+import { isBlank, isEmailAddress } from '@/presentation/fieldRules';
 import { showWrongPortalAlert } from './wrongPortal';
 
 export type RegistrationForm = {

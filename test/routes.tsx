@@ -5,7 +5,7 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 
 import { AuthProvider } from '@/core/session/AuthProvider';
-import { createSession } from '@/core/session/createSession';
+import { createAppSession } from '@/shell/appSession';
 import type { SeedAccount } from '@/dev-backend/seed/accounts';
 
 export async function showRoutes(
@@ -13,7 +13,7 @@ export async function showRoutes(
   initialUrl: string,
   account: SeedAccount | null,
 ) {
-  const session = createSession();
+  const session = createAppSession();
   if (account) {
     const outcome = await session.login({ username: account.email, password: account.password });
     if (outcome.status !== 'Success') throw new Error(`sign-in failed: ${outcome.status}`);

@@ -8,7 +8,8 @@ import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 import { waitUntil } from '@/test/waitUntil';
 
-import { createSession } from '@/core/session/createSession';
+import { createSession, setDefaultPharmacySender } from '@/core/session/createSession';
+import { PharmacyService } from '@/pharmacy';
 
 import { api, plainClient, REQUEST_TIMEOUT_MS, setTokenRefresher } from './index';
 
@@ -175,6 +176,7 @@ describe('a request belongs to the session that sent it', () => {
   const liveSessions = (email: string) => backend.control.sessions(email).filter((s) => !s.retired);
 
   test('its 401 after a logout and the next sign-in neither refreshes nor resends', async () => {
+    setDefaultPharmacySender(PharmacyService.setDefault);
     const session = createSession();
     await session.login({ username: family.email, password: family.password });
     const before = [pharmacyOf(family.email), pharmacyOf(spouse.email)];

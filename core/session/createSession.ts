@@ -14,7 +14,6 @@ import {
 } from '@/core/auth/types';
 import { log } from '@/core/log';
 import { getToken, isCurrentSession, KEYS, saveSessionToken, sessionStamp } from '@/core/storage';
-import { PharmacyService } from '@/pharmacy/PharmacyService';
 
 import { passBiometricGate } from './biometricGate';
 import {
@@ -54,6 +53,18 @@ export type Session = SessionOperations & {
 };
 
 type RestoreEnding = { user: User; member: Member } | null;
+
+/** Sends the default-pharmacy change; its answer's body, or false after a failure. */
+export type DefaultPharmacySender = (request: { pharmacyId: number }) => Promise<unknown>;
+let sendDefaultPharmacy: DefaultPharmacySender | null = null;
+
+/**
+ * The default pharmacy belongs to the pharmacy feature, which sits above the session: the app
+ * hands its request over at start, the way the account service's refresh reaches the API client.
+ */
+export function setDefaultPharmacySender(send: DefaultPharmacySender | null): void {
+  sendDefaultPharmacy = send;
+}
 
 export function createSession(): Session {
   // The authorized client refreshes through the account service from now on.
@@ -139,7 +150,11 @@ export function createSession(): Session {
     const member = state.member;
     if (!member) return false;
     const stamp = sessionStamp();
-    const answer = await PharmacyService.setDefault({ pharmacyId: request.pharmacyId });
+    if (!sendDefaultPharmacy) {
+      log.error('Session; changePharm; no default-pharmacy request was handed over');
+      return false;
+    }
+    const answer = await sendDefaultPharmacy({ pharmacyId: request.pharmacyId });
     // After a logout the change belongs to a session that is gone.
     if (!answer || !isCurrentSession(stamp)) return false;
     const next: Member = { ...member, pharmacyId: request.pharmacyId };

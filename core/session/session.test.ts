@@ -8,10 +8,20 @@ import { withBackend } from '@/test/backend';
 import { secureStoreControl } from '@/test/fakeSecureStore';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
-import { createSession, LOGIN_ERROR, LOGIN_UNREACHABLE, RESTORE_SETTLE_MS } from './createSession';
+import { PharmacyService } from '@/pharmacy';
+
+import {
+  createSession,
+  LOGIN_ERROR,
+  LOGIN_UNREACHABLE,
+  RESTORE_SETTLE_MS,
+  setDefaultPharmacySender,
+} from './createSession';
 import type { SessionState } from './sessionState';
 
 const backend = withBackend();
+// The app hands the pharmacy feature's request to the session at start; so do these tests.
+beforeEach(() => setDefaultPharmacySender(PharmacyService.setDefault));
 const family = { username: ACCOUNTS.family.email, password: ACCOUNTS.family.password };
 
 function observed() {
@@ -178,6 +188,16 @@ describe('changes of the records', () => {
     expect(backend.control.journal({ operation: 'pharmacySetDefault' })[0]!.body).toEqual({
       pharmacyId: 1010,
     });
+  });
+
+  test('changePharm without the pharmacy request handed over returns false and sends nothing', async () => {
+    const { session } = observed();
+    await session.login(family);
+    const before = session.getState().member;
+    setDefaultPharmacySender(null);
+    expect(await session.changePharm({ pharmacyId: 1010 })).toBe(false);
+    expect(session.getState().member).toBe(before);
+    expect(backend.control.journal({ operation: 'pharmacySetDefault' })).toHaveLength(0);
   });
 
   test.each([

@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { groupPrescriptions } from '../prescriptions';
-import type { Prescription } from '../types';
+import type { Prescription } from '@/drugs';
 
 /** `count` fills spread over `drugs` names, with dates in mixed forms and a few undated. */
 function fills(count: number, drugs: number): Prescription[] {

@@ -1,3 +1,3 @@
-import { TabShell } from '@/core/navigation/TabShell';
+import { TabShell } from '@/shell/TabShell';
 
 export default TabShell;

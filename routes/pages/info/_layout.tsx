@@ -1,4 +1,4 @@
-import { InfoLayout } from '@/info/InfoLayout';
+import { InfoLayout } from '@/shell/InfoLayout';
 
 export default InfoLayout;
 

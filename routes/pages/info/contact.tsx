@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/core/navigation/lazyScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
 export default lazyScreen(() => import('@/info/screens'), 'ContactScreen');

@@ -1,4 +1,4 @@
-import { TabStack } from '@/core/navigation/TabStack';
+import { TabStack } from '@/shell/TabStack';
 
 export default TabStack;
 

@@ -6,7 +6,7 @@ import { captureLog } from '@/core/log';
 import { withBackend } from '@/test/backend';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
-import { AddressInput } from './AddressInput';
+import { AddressInput } from './address/AddressInput';
 import { SearchInput } from './SearchInput';
 
 const backend = withBackend();

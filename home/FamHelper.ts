@@ -1,8 +1,8 @@
 // The family load of the prescriptions card: the grants the member may list.
 import type { User } from '@/core/auth/types';
-import { MemberService } from '@/home/MemberService';
-import { listedAccesses } from '@/home/prescriptions';
-import type { MemberAccess } from '@/home/types';
+import { MemberService } from './MemberService';
+import { listedAccesses } from './prescriptions';
+import type { MemberAccess } from './types';
 
 /**
  * Delivers the listed grants of the user (none after a failed request) to `setFamily`, then

@@ -5,7 +5,7 @@ import { captureLog } from '@/core/log';
 import { withBackend } from '@/test/backend';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
-import { createStartupGate, RECHECK_DELAY_MS } from './startupGate';
+import { createStartupGate, RECHECK_DELAY_MS } from './startupPass';
 
 const backend = withBackend();
 

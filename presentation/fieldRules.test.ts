@@ -1,7 +1,11 @@
 import { isValidForm, leaveField } from '@/profile/editRules';
 
-import { checkResetEmail } from './forgotForm';
-import { emptyRegistration, InvalidRegistration, NO_REGISTRATION_ERRORS } from './registerForm';
+import { checkResetEmail } from '@/signin/forgotForm';
+import {
+  emptyRegistration,
+  InvalidRegistration,
+  NO_REGISTRATION_ERRORS,
+} from '@/signin/registerForm';
 
 /** Each form's answer for an address: its own message when it refuses it, '' when it takes it. */
 function formsSay(email: string) {

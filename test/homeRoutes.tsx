@@ -6,8 +6,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { SeedAccount } from '@/dev-backend/seed/accounts';
 import { showRoutes } from '@/test/routes';
 
-import { DashboardScreen } from './DashboardScreen';
-import { PrescriptionScreen } from './PrescriptionScreen';
+import { DashboardScreen } from '@/home/DashboardScreen';
+import { PrescriptionScreen } from '@/home/PrescriptionScreen';
 
 export function showHome(initialUrl: string, account: SeedAccount | null) {
   return showRoutes(

@@ -5,8 +5,8 @@ import { Alert, Pressable, Text } from 'react-native';
 import { api } from '@/core/api';
 import { AuthService } from '@/core/auth/AuthService';
 import { env } from '@/core/config';
-import { TabShell } from '@/core/navigation/TabShell';
-import { TabStack } from '@/core/navigation/TabStack';
+import { TabShell } from '@/shell/TabShell';
+import { TabStack } from '@/shell/TabStack';
 import { useAuth } from '@/core/session/AuthProvider';
 import { createSession } from '@/core/session/createSession';
 import { ACCOUNTS } from '@/dev-backend';
@@ -15,7 +15,7 @@ import { withBackend } from '@/test/backend';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { AppLayout } from './AppLayout';
-import { createStartupGate } from './startupGate';
+import { createStartupGate } from './startupPass';
 
 const backend = withBackend();
 

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { TabStack } from '@/core/navigation/TabStack';
+import { TabStack } from '@/shell/TabStack';
 
-import { INFO_ICONS_WIDTH, InfoHeaderIcons } from './InfoHeaderIcons';
+import { INFO_ICONS_WIDTH, InfoHeaderIcons } from '@/info/InfoHeaderIcons';
 
 /** The shared header's logo width, and the margin its title area keeps on either side. */
 const LOGO_WIDTH = 50;

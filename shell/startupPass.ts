@@ -1,7 +1,7 @@
 // The start-up gate: the status check with its two holding alerts, and the start-up pass.
 import { Linking } from 'react-native';
 
-import { getPortal, storeLink } from '@/core/config';
+import { env, getPortal, storeLink } from '@/core/config';
 import { log } from '@/core/log';
 import { showAlert } from '@/presentation/alert';
 
@@ -9,8 +9,6 @@ import { AppStatusService } from './AppStatusService';
 
 export const RECHECK_DELAY_MS = 3000;
 /** The store entry is that of portal row 10, this app's own. */
-const OWN_PORTAL_ID = 10;
-
 export type GateState = { ready: boolean; updateRequired: boolean; maintenance: boolean };
 
 export type StartupGate = {
@@ -60,9 +58,10 @@ export function createStartupGate(): StartupGate {
   }
 
   async function openStore(): Promise<void> {
-    const row = getPortal(OWN_PORTAL_ID);
+    // This build's own row: the update goes to this client's store page.
+    const row = getPortal(env.clientId);
     try {
-      if (!row) throw new Error(`no portal row ${OWN_PORTAL_ID}`);
+      if (!row) throw new Error(`no portal row ${env.clientId}`);
       await Linking.openURL(storeLink(row));
     } catch (error) {
       log.error('Failed to open store URL:', error);

@@ -1,4 +1,4 @@
-import { distanceText, idSum, mergeByNpi, roundMiles, withCoordinates } from './pharmacyList';
+import { distanceText, idSum, mergeByNpi, roundMiles, withCoordinates } from './pharmacyRecords';
 import type { Pharmacy } from './types';
 
 const at = (over: Partial<Pharmacy>): Pharmacy => ({

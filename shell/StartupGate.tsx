@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '@/core/session/AuthProvider';
 
 import { SplashScreen } from './SplashScreen';
-import { createStartupGate, routeFor, type StartupGate as Gate } from './startupGate';
+import { createStartupGate, routeFor, type StartupGate as Gate } from './startupPass';
 
 /**
  * Runs the start-up pass once, covers the routes with the splash screen until it has ended (and

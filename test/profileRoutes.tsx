@@ -3,8 +3,8 @@
 import type { SeedAccount } from '@/dev-backend/seed/accounts';
 import { showRoutes } from '@/test/routes';
 
-import { EditScreen } from './EditScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { EditScreen } from '@/profile/EditScreen';
+import { ProfileScreen } from '@/profile/ProfileScreen';
 
 export function showProfile(initialUrl: string, account: SeedAccount | null) {
   return showRoutes(

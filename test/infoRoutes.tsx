@@ -3,11 +3,11 @@
 import type { SeedAccount } from '@/dev-backend/seed/accounts';
 import { showRoutes } from '@/test/routes';
 
-import { ArticleDetailsScreen } from './ArticleDetailsScreen';
-import { ContactScreen } from './ContactScreen';
-import { FaqScreen } from './FaqScreen';
-import { InfoLayout } from './InfoLayout';
-import { InfoScreen } from './InfoScreen';
+import { ArticleDetailsScreen } from '@/info/ArticleDetailsScreen';
+import { ContactScreen } from '@/info/ContactScreen';
+import { FaqScreen } from '@/info/FaqScreen';
+import { InfoLayout } from '@/shell/InfoLayout';
+import { InfoScreen } from '@/info/InfoScreen';
 
 export function showInfo(initialUrl: string, account: SeedAccount | null) {
   return showRoutes(

@@ -11,7 +11,7 @@ import { AlertHost } from '@/presentation/alert';
 import { installKeyboardAccess } from '@/presentation/keyboardAccess';
 
 import { StartupGate } from './StartupGate';
-import type { StartupGate as Gate } from './startupGate';
+import type { StartupGate as Gate } from './startupPass';
 
 /**
  * The root of the app: the one session owner, the start-up gate and the brand background. The
