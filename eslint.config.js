@@ -69,6 +69,8 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // The late-result effect takes a dependency list like useEffect's, checked the same way.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useCurrentEffect)' }],
       'no-console': 'error',
       // axios's default export is its instance factory; `axios.create` is the documented use.
       'import/no-named-as-default-member': 'off',
