@@ -9,7 +9,7 @@ import type { z } from 'zod';
 import type { BackendContext } from './context';
 import { faultKind } from './faults';
 import type { JournalEntry } from './journal';
-import type { OperationName } from './operations';
+import { OPERATION_ROUTES, type OperationName } from './operations';
 import type { Account } from './state';
 import type { TokenPair } from './tokens';
 import { describeIssues, parseJson, SEMVER } from './validation';
@@ -50,11 +50,9 @@ export type Call<P, B> = {
   ctx: BackendContext;
 };
 
+/** An operation's method and path are its entry in `OPERATION_ROUTES`. */
 export type Operation<P = unknown, B = unknown> = {
   name: OperationName;
-  method: 'GET' | 'POST';
-  /** The path as Fastify routes it. */
-  url: string;
   access: Access;
   params?: z.ZodType<P>;
   body?: z.ZodType<B>;
@@ -250,7 +248,7 @@ function contractProblems<P, B>(
   }
 
   let body = undefined as B;
-  if (op.method === 'GET') {
+  if (OPERATION_ROUTES[op.name].method === 'GET') {
     if (meta.hasBody) problems.push('body: a GET request carries no body');
   } else if (meta.bodyProblem) {
     problems.push(`body: ${meta.bodyProblem}`);
@@ -354,9 +352,10 @@ export function registerOperation<P, B>(
   ctx: BackendContext,
   op: Operation<P, B>,
 ): void {
+  const { method, url } = OPERATION_ROUTES[op.name];
   app.route({
-    method: op.method,
-    url: op.url,
+    method,
+    url,
     handler: async (request, reply) => {
       const meta = metaOf(request);
       const entry = meta.entry;

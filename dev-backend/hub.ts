@@ -9,6 +9,7 @@ import type { WebSocket } from 'ws';
 import type { BackendContext } from './context';
 import { headerText, metaOf, refuse, send } from './http';
 import type { HubConnectionRecord } from './hubRecords';
+import { OPERATION_ROUTES } from './operations';
 import { nestedDeeper } from './validation';
 
 const RS = '\u001e';
@@ -257,8 +258,7 @@ function serve(ctx: BackendContext, socket: WebSocket, request: FastifyRequest):
 
 export function registerHub(app: FastifyInstance, ctx: BackendContext): void {
   app.route({
-    method: 'GET',
-    url: '/api/user/active',
+    ...OPERATION_ROUTES.presenceHub,
     preValidation: async (request, reply) => {
       const entry = metaOf(request).entry;
       if (entry) entry.operation = 'presenceHub';

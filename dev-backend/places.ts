@@ -89,8 +89,6 @@ function text(value: string | string[] | undefined): string | undefined {
 export function placesOperation(settings: () => PlacesSettings): Operation {
   return {
     name: 'placesAutocomplete',
-    method: 'GET',
-    url: '/places/place/autocomplete/json',
     access: 'public',
     query: true,
     handle: ({ query }) => {

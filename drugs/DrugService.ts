@@ -1,8 +1,9 @@
 // The backend's drug operations. Each answers its checked body, or null after logging its failure.
+import type { AxiosRequestConfig } from 'axios';
+
 import { api } from '@/core/api';
 import { recordBody, recordListBody } from '@/core/api/answerShape';
-import { pathSegment } from '@/core/api/pathSegment';
-import { env } from '@/core/config';
+import { operationRequest } from '@/core/api/operationRequest';
 import { log } from '@/core/log';
 
 import {
@@ -35,9 +36,7 @@ async function attempt<T>(
   }
 }
 
-const get = async (path: string) => (await api.get<unknown>(`${env.apiUrl}${path}`)).data;
-const post = async (path: string, body: unknown) =>
-  (await api.post<unknown>(`${env.apiUrl}${path}`, body)).data;
+const send = async (request: AxiosRequestConfig) => (await api.request<unknown>(request)).data;
 
 const drugList = (data: unknown, context: string) =>
   recordListBody<DrugListItem>(data, DRUG_LIST_ITEM_SHAPE, context);
@@ -60,33 +59,41 @@ function types(): typeof DRUG_TYPES {
 function member(personCode: unknown): Promise<MemberPrescriptions | null> {
   return attempt(
     'Member',
-    () => get(`/drugs/member/${pathSegment(personCode)}`),
+    () => send(operationRequest('memberPrescriptions', { personCode })),
     (data, context) => recordBody<MemberPrescriptions>(data, MEMBER_PRESCRIPTIONS_SHAPE, context),
   );
 }
 
 function query(request: SearchRequest): Promise<DrugListItem[] | null> {
-  return attempt('Query', () => post('/drugs/query', request), drugList);
+  return attempt(
+    'Query',
+    () => send({ ...operationRequest('drugQuery'), data: request }),
+    drugList,
+  );
 }
 
 function random(): Promise<DrugListItem[] | null> {
-  return attempt('Random', () => get('/drugs/random'), drugList);
+  return attempt('Random', () => send(operationRequest('drugRandom')), drugList);
 }
 
 function gpi(code: unknown): Promise<DrugRecord | null> {
-  return attempt('Gpi', () => get(`/drugs/${pathSegment(code)}`), drugRecord);
+  return attempt('Gpi', () => send(operationRequest('drugByGpi', { gpi: code })), drugRecord);
 }
 
 function ndc(gpiCode: unknown, ndcCode: unknown): Promise<DrugRecord | null> {
   return attempt(
     'Ndc',
-    () => get(`/drugs/${pathSegment(gpiCode)}/${pathSegment(ndcCode)}`),
+    () => send(operationRequest('drugByNdc', { gpi: gpiCode, ndc: ndcCode })),
     drugRecord,
   );
 }
 
 function savings(request: PriceRequest): Promise<PharmacyPrice[] | null> {
-  return attempt('Savings', () => post('/drugs/savings', request), priceRows);
+  return attempt(
+    'Savings',
+    () => send({ ...operationRequest('drugPrices'), data: request }),
+    priceRows,
+  );
 }
 
 export const DrugService = { types, member, query, random, gpi, ndc, savings };

@@ -1,7 +1,7 @@
 // The backend's pharmacy operations and the stored device position.
 import { api } from '@/core/api';
 import { jsonOfText, recordListBody, recordOrListBody, TEXT_ANSWER } from '@/core/api/answerShape';
-import { env } from '@/core/config';
+import { operationRequest } from '@/core/api/operationRequest';
 import { log } from '@/core/log';
 import { getToken, KEYS, saveSessionToken, sessionStamp, type SessionStamp } from '@/core/storage';
 
@@ -19,7 +19,10 @@ const SERVICE = 'PharmacyService';
 /** The pharmacies of a lookup: the backend answers one record or a list of them. */
 async function getPharmacy(lookup: PharmacyLookup): Promise<Pharmacy[] | null> {
   try {
-    const { data } = await api.post<unknown>(`${env.apiUrl}/pharmacies/id`, lookup);
+    const { data } = await api.request<unknown>({
+      ...operationRequest('pharmacyById'),
+      data: lookup,
+    });
     return recordOrListBody<Pharmacy>(data, PHARMACY_SHAPE, `${SERVICE}; GetPharmacy`);
   } catch (error) {
     log.serviceError(SERVICE, 'GetPharmacy', error);
@@ -29,7 +32,10 @@ async function getPharmacy(lookup: PharmacyLookup): Promise<Pharmacy[] | null> {
 
 async function search(request: PharmacySearch): Promise<Pharmacy[] | null> {
   try {
-    const { data } = await api.post<unknown>(`${env.apiUrl}/pharmacies/search`, request);
+    const { data } = await api.request<unknown>({
+      ...operationRequest('pharmacySearch'),
+      data: request,
+    });
     return recordListBody<Pharmacy>(data, PHARMACY_SHAPE, `${SERVICE}; Search`);
   } catch (error) {
     log.serviceError(SERVICE, 'Search', error);
@@ -43,7 +49,11 @@ async function search(request: PharmacySearch): Promise<Pharmacy[] | null> {
  */
 async function setDefault(change: PharmacyChange): Promise<unknown> {
   try {
-    const { data } = await api.post(`${env.apiUrl}/pharmacies/member`, change, TEXT_ANSWER);
+    const { data } = await api.request<unknown>({
+      ...operationRequest('pharmacySetDefault'),
+      data: change,
+      ...TEXT_ANSWER,
+    });
     return jsonOfText(data);
   } catch (error) {
     log.serviceError(SERVICE, 'setDefault', error);

@@ -2,7 +2,7 @@
 // let the app go on when the backend cannot be reached.
 import { api, STATUS_TIMEOUT_MS } from '@/core/api';
 import { jsonOfText, TEXT_ANSWER } from '@/core/api/answerShape';
-import { env } from '@/core/config';
+import { operationRequest } from '@/core/api/operationRequest';
 import { log } from '@/core/log';
 
 /** JSON false, null, 0, the empty text and an absent body count as false; anything else as true. */
@@ -11,8 +11,9 @@ export function bodyIsTrue(body: unknown): boolean {
 }
 
 /** An answer whose body is not JSON is a failure like no answer: the check does not hold the app. */
-async function statusBody(path: string): Promise<unknown> {
-  const { data } = await api.get<unknown>(`${env.apiUrl}${path}`, {
+async function statusBody(operation: 'appVersion' | 'maintenance'): Promise<unknown> {
+  const { data } = await api.request<unknown>({
+    ...operationRequest(operation),
     ...TEXT_ANSWER,
     timeout: STATUS_TIMEOUT_MS,
   });
@@ -21,18 +22,18 @@ async function statusBody(path: string): Promise<unknown> {
 
 async function version(): Promise<boolean> {
   try {
-    return !bodyIsTrue(await statusBody('/mobile/version'));
+    return !bodyIsTrue(await statusBody('appVersion'));
   } catch (error) {
-    log.warning('AppStatusService; Version; Error occurred', error);
+    log.serviceError('AppStatusService', 'Version', error, 'warning');
     return false;
   }
 }
 
 async function maintenance(): Promise<boolean> {
   try {
-    return bodyIsTrue(await statusBody('/mobile/maintenance'));
+    return bodyIsTrue(await statusBody('maintenance'));
   } catch (error) {
-    log.warning('AppStatusService; Maintenance; Error occurred', error);
+    log.serviceError('AppStatusService', 'Maintenance', error, 'warning');
     return false;
   }
 }

@@ -1,6 +1,7 @@
 // Everything the app says to the backend about the member's account, and the tokens it keeps.
 import { answerStatus, api, isRefusal, plainClient } from '@/core/api';
 import { isRecord } from '@/core/api/answerShape';
+import { operationRequest } from '@/core/api/operationRequest';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
 import {
@@ -36,6 +37,10 @@ export const REGISTRATION_FAILED_MESSAGE =
   "We encountered an issue while creating your account. If you already have an account, please log in or use the 'Forgot Password' option to reset your password.";
 
 const SERVICE = 'AuthService';
+
+/** The account operations log their failures as warnings. */
+const logFailure = (operation: string, error: unknown) =>
+  log.serviceError(SERVICE, operation, error, 'warning');
 
 let refreshTimer: ReturnType<typeof setInterval> | null = null;
 let logoutMethod: (() => Promise<void> | void) | null = null;
@@ -98,10 +103,10 @@ function sessionFault(answer: Record<keyof LoginResponse, unknown>): string | nu
 async function login(credentials: Credentials): Promise<LoginOutcome> {
   const stamp = sessionStamp();
   try {
-    const { data: body } = await plainClient.post<unknown>(
-      `${env.apiUrl}/users/login/mobile`,
-      credentials,
-    );
+    const { data: body } = await plainClient.request<unknown>({
+      ...operationRequest('login'),
+      data: credentials,
+    });
     const data = sessionAnswer(body);
     if (!data) {
       return {
@@ -130,7 +135,7 @@ async function login(credentials: Credentials): Promise<LoginOutcome> {
     startTokenRefresh();
     return { status: AuthErrorEnum.Success, user: data.user, member: data.member };
   } catch (error) {
-    log.warning(`${SERVICE}; Login; Error occurred`, error);
+    logFailure('Login', error);
     const outcome: LoginOutcome = { status: AuthErrorEnum.Error, user: null, member: null };
     // Only the backend's refusal says the password may be wrong.
     return isRefusal(error) ? outcome : { ...outcome, unreachable: true };
@@ -139,11 +144,11 @@ async function login(credentials: Credentials): Promise<LoginOutcome> {
 
 async function register(request: RegistrationRequest): Promise<RegistrationOutcome> {
   try {
-    const answer = await plainClient.post(`${env.apiUrl}/users/register/mobile`, request);
+    const answer = await plainClient.request({ ...operationRequest('register'), data: request });
     if (answer.status !== 200) throw new Error('Unable to create account');
     return { Success: true, Message: REGISTERED_MESSAGE };
   } catch (error) {
-    log.warning(`${SERVICE}; Register; Error occurred`, error);
+    logFailure('Register', error);
     const status = (error as { response?: { status?: number; data?: unknown } }).response;
     if (status?.status === 403) return { Success: false, Message: '', ClientId: status.data };
     return { Success: false, Message: REGISTRATION_FAILED_MESSAGE };
@@ -152,16 +157,16 @@ async function register(request: RegistrationRequest): Promise<RegistrationOutco
 
 /** Asks for a password-reset e-mail. The only operation whose failure reaches the caller. */
 async function Reset(request: ResetRequest): Promise<void> {
-  await plainClient.post(`${env.apiUrl}/users/password/reset`, request);
+  await plainClient.request({ ...operationRequest('resetPassword'), data: request });
 }
 
 async function ChangeEmail(newEmail: string, user: User | null | undefined): Promise<boolean> {
   if (!newEmail || newEmail.trim() === '' || !user) return false;
   const stamp = sessionStamp();
   try {
-    const answer = await api.post(`${env.apiUrl}/users/email/change`, {
-      currentEmail: user.email,
-      newEmail,
+    const answer = await api.request({
+      ...operationRequest('changeEmail'),
+      data: { currentEmail: user.email, newEmail },
     });
     if (answer.status !== 200) return false;
     // The record of a session that has ended meanwhile is left as it was.
@@ -169,7 +174,7 @@ async function ChangeEmail(newEmail: string, user: User | null | undefined): Pro
     user.email = newEmail;
     return await saveSessionToken(stamp, KEYS.USR, JSON.stringify(user));
   } catch (error) {
-    log.warning(`${SERVICE}; ChangeEmail; Error occurred`, error);
+    logFailure('ChangeEmail', error);
     return false;
   }
 }
@@ -179,13 +184,16 @@ const PASSWORD_REFUSED_STATUS = 403;
 
 async function ChangePassword(request: PasswordChangeRequest): Promise<PasswordChangeOutcome> {
   try {
-    const { data } = await api.post<unknown>(`${env.apiUrl}/users/password/update`, request);
+    const { data } = await api.request<unknown>({
+      ...operationRequest('changePassword'),
+      data: request,
+    });
     // The backend confirms a change with `true`; any other body (a text that did not parse,
     // false, nothing) confirms nothing.
     if (data !== true) throw new Error('The answer does not confirm the change');
     return 'changed';
   } catch (error) {
-    log.warning(`${SERVICE}; ChangePassword; Error occurred`, error);
+    logFailure('ChangePassword', error);
     return answerStatus(error) === PASSWORD_REFUSED_STATUS ? 'refused' : 'failed';
   }
 }
@@ -211,11 +219,12 @@ async function refreshToken(): Promise<RefreshResult | null> {
   try {
     // The refresh's own 401 is its failure: sent through the refresh-on-401 step, it would
     // refresh again with the same tokens.
-    const { data: body } = await api.post<unknown>(
-      `${env.apiUrl}/authenticate/mobile`,
-      {},
-      { session: stamp, refreshOn401: false },
-    );
+    const { data: body } = await api.request<unknown>({
+      ...operationRequest('refreshToken'),
+      data: {},
+      session: stamp,
+      refreshOn401: false,
+    });
     const data = sessionAnswer(body);
     if (!data) throw new Error('Token refresh failed');
     const fault = sessionFault(data);
@@ -232,7 +241,7 @@ async function refreshToken(): Promise<RefreshResult | null> {
       member: data.member,
     };
   } catch (error) {
-    log.warning(`${SERVICE}; RefreshToken; Error occurred`, error);
+    logFailure('RefreshToken', error);
     // A refresh of a session that has ended fails for that session only: the logout it would
     // run now would sign out the member who signed in since.
     if (!isCurrentSession(stamp)) return null;

@@ -6,6 +6,8 @@ import { routeOf } from './routes';
 
 export type LogLevel = 'error' | 'warning' | 'info';
 
+export type ServiceFailureLevel = Extract<LogLevel, 'error' | 'warning'>;
+
 export type LogRecord = {
   readonly level: LogLevel;
   readonly message: string;
@@ -131,9 +133,17 @@ export const log = {
   info(message: string, detail?: unknown): void {
     write('info', message, detail);
   },
-  /** The failure line of a service operation: "<Service>; <Operation>; Error occurred". */
-  serviceError(service: string, operation: string, error?: unknown): void {
-    write('error', `${service}; ${operation}; Error occurred`, error);
+  /**
+   * The failure line of a service operation: "<Service>; <Operation>; Error occurred", at error
+   * level unless the service logs its failures as warnings (the account and status services).
+   */
+  serviceError(
+    service: string,
+    operation: string,
+    error?: unknown,
+    level: ServiceFailureLevel = 'error',
+  ): void {
+    write(level, `${service}; ${operation}; Error occurred`, error);
   },
 };
 

@@ -1,32 +1,12 @@
 // The routes of the backend operations the app calls, with placeholders for the identifiers in
 // their paths. A log line names a failed request by its route: which drugs a member takes, or
 // whose family they look at, is health data, and log lines leave the phone in crash reports.
+import { BACKEND_OPERATIONS, BANNER_PATH } from '@/core/api/operations';
 
-export const ROUTES = [
-  '/users/login/mobile',
-  '/users/register/mobile',
-  '/users/password/reset',
-  '/users/email/change',
-  '/users/password/update',
-  '/authenticate/mobile',
-  '/mobile/version',
-  '/mobile/maintenance',
-  '/savings/member',
-  '/members/access/target/:memberKey',
-  '/pharmacies/id',
-  '/pharmacies/search',
-  '/pharmacies/member',
-  '/drugs/member/:personCode',
-  '/drugs/query',
-  '/drugs/random',
-  '/drugs/savings',
-  '/drugs/:gpi',
-  '/drugs/:gpi/:ndc',
-  '/articles/viewlist/:userId',
-  '/articles/:id',
-  '/comments/send',
-  '/files/banners/:file',
-] as const;
+export const ROUTES: readonly string[] = [
+  ...Object.values(BACKEND_OPERATIONS).map((operation) => operation.path),
+  BANNER_PATH,
+];
 
 const TEMPLATES = ROUTES.map((route) => route.split('/').slice(1));
 

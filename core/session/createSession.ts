@@ -122,7 +122,7 @@ export function createSession(): Session {
       await AuthService.Reset(request);
       return true;
     } catch (error) {
-      log.warning('AuthService; Reset; Error occurred', error);
+      log.serviceError('AuthService', 'Reset', error, 'warning');
       // A refusal is an answer like a success: telling the two apart would tell the member
       // whether the address has an account. Only a request that got no answer, or a server
       // error, has surely sent nothing.

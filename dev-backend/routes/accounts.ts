@@ -29,8 +29,6 @@ function loginAnswer(account: Account, pair: TokenPair): Answer {
 
 const login: Operation<unknown, { username: string; password: string }> = {
   name: 'login',
-  method: 'POST',
-  url: '/api/users/login/mobile',
   access: 'plain',
   body: z.strictObject({
     username: z.string().min(1, 'the e-mail address is empty'),
@@ -52,8 +50,6 @@ function same(a: string, b: string): boolean {
 
 const register: Operation<unknown, Registration> = {
   name: 'register',
-  method: 'POST',
-  url: '/api/users/register/mobile',
   access: 'plain',
   body: z
     .strictObject({
@@ -117,8 +113,6 @@ const register: Operation<unknown, Registration> = {
 
 const resetPassword: Operation<unknown, { email: string }> = {
   name: 'resetPassword',
-  method: 'POST',
-  url: '/api/users/password/reset',
   access: 'plain',
   body: z.strictObject({ email: emailText }),
   handle: ({ body, ctx }) => {
@@ -137,8 +131,6 @@ const resetPassword: Operation<unknown, { email: string }> = {
 
 const changeEmail: Operation<unknown, { currentEmail: string; newEmail: string }> = {
   name: 'changeEmail',
-  method: 'POST',
-  url: '/api/users/email/change',
   access: 'session',
   body: z.strictObject({ currentEmail: z.string(), newEmail: emailText }),
   handle: ({ body, session, ctx }) => {
@@ -164,8 +156,6 @@ type PasswordChange = {
 
 const changePassword: Operation<unknown, PasswordChange> = {
   name: 'changePassword',
-  method: 'POST',
-  url: '/api/users/password/update',
   access: 'session',
   body: z.strictObject({
     userId: z.union([z.number(), z.string()]),
@@ -188,8 +178,6 @@ const changePassword: Operation<unknown, PasswordChange> = {
 
 const refreshToken: Operation<unknown, Record<string, never>> = {
   name: 'refreshToken',
-  method: 'POST',
-  url: '/api/authenticate/mobile',
   access: 'refresh',
   body: z.strictObject({}),
   handle: ({ headers, ctx }) => {

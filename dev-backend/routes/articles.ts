@@ -27,8 +27,6 @@ function articleRecord(a: ArticleSeed, origin: string): Record<string, unknown> 
 
 const articleList: Operation<{ userId: string }> = {
   name: 'articleList',
-  method: 'GET',
-  url: '/api/articles/viewlist/:userId',
   access: 'session',
   params: z.object({ userId: wholeNumberText }),
   handle: ({ params, session, origin }) => {
@@ -43,8 +41,6 @@ const articleList: Operation<{ userId: string }> = {
 
 const article: Operation<{ id: string }> = {
   name: 'article',
-  method: 'GET',
-  url: '/api/articles/:id',
   access: 'session',
   params: z.object({ id: wholeNumberText }),
   handle: ({ params, session, origin }) => {
@@ -61,8 +57,6 @@ const pictures = new Map<string, Buffer>();
 
 const banner: Operation<{ file: string }> = {
   name: 'banner',
-  method: 'GET',
-  url: '/api/files/banners/:file',
   access: 'public',
   params: z.object({ file: z.string() }),
   handle: ({ params }) => {
@@ -83,8 +77,6 @@ const banner: Operation<{ file: string }> = {
 
 const commentSend: Operation<unknown, { message: string; email: string }> = {
   name: 'commentSend',
-  method: 'POST',
-  url: '/api/comments/send',
   access: 'session',
   body: z.strictObject({ message: z.string(), email: emailText }),
   handle: ({ body, session, ctx }) => {

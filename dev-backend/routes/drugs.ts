@@ -48,8 +48,6 @@ function nextRandom(state: number): [number, number] {
 
 const drugRandom: Operation = {
   name: 'drugRandom',
-  method: 'GET',
-  url: '/api/drugs/random',
   access: 'session',
   handle: ({ ctx }) => {
     const picks: ListItem[] = [];
@@ -74,8 +72,6 @@ export function searchItems(text: string): readonly ListItem[] {
 
 const drugQuery: Operation<unknown, { search: string; pageSize: number; page: number }> = {
   name: 'drugQuery',
-  method: 'POST',
-  url: '/api/drugs/query',
   access: 'session',
   body: z.strictObject({
     search: z.string(),
@@ -139,8 +135,6 @@ function drugRecord(c: DrugConcept, pkg?: DrugPackage): Record<string, unknown> 
 
 const drugByGpi: Operation<{ gpi: string }> = {
   name: 'drugByGpi',
-  method: 'GET',
-  url: '/api/drugs/:gpi',
   access: 'session',
   params: z.object({ gpi: GPI }),
   handle: ({ params }) => {
@@ -151,8 +145,6 @@ const drugByGpi: Operation<{ gpi: string }> = {
 
 const drugByNdc: Operation<{ gpi: string; ndc: string }> = {
   name: 'drugByNdc',
-  method: 'GET',
-  url: '/api/drugs/:gpi/:ndc',
   access: 'session',
   params: z.object({ gpi: GPI, ndc: NDC }),
   handle: ({ params }) => {
@@ -212,8 +204,6 @@ const cents = (value: number) => Math.round(value * 100) / 100;
 
 const drugPrices: Operation<unknown, PriceRequest> = {
   name: 'drugPrices',
-  method: 'POST',
-  url: '/api/drugs/savings',
   access: 'session',
   body: z.strictObject({
     ndc: z.union([NDC, z.null()]),

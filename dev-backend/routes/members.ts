@@ -7,8 +7,6 @@ import { wholeNumberText } from '../validation';
 
 const savings: Operation = {
   name: 'savings',
-  method: 'GET',
-  url: '/api/savings/member',
   access: 'session',
   handle: ({ session, ctx }) => {
     const account = session!.account;
@@ -24,8 +22,6 @@ const savings: Operation = {
 
 const memberAccess: Operation<{ memberKey: string }> = {
   name: 'memberAccess',
-  method: 'GET',
-  url: '/api/members/access/target/:memberKey',
   access: 'session',
   params: z.object({ memberKey: wholeNumberText }),
   handle: ({ params, session, ctx }) => {
@@ -76,8 +72,6 @@ function mayView(
 
 const memberPrescriptions: Operation<{ personCode: string }> = {
   name: 'memberPrescriptions',
-  method: 'GET',
-  url: '/api/drugs/member/:personCode',
   access: 'session',
   params: z.object({ personCode: wholeNumberText }),
   handle: ({ params, session, ctx }) => {

@@ -40,8 +40,6 @@ type Lookup = { id?: number; latitude: string | null; longitude: string | null }
 
 const pharmacyByIdOp: Operation<unknown, Lookup> = {
   name: 'pharmacyById',
-  method: 'POST',
-  url: '/api/pharmacies/id',
   access: 'session',
   body: z.strictObject({
     id: z.number().int().positive().optional(),
@@ -67,8 +65,6 @@ type Search = {
 
 const pharmacySearch: Operation<unknown, Search> = {
   name: 'pharmacySearch',
-  method: 'POST',
-  url: '/api/pharmacies/search',
   access: 'session',
   body: z.strictObject({
     address: z.string().refine((t) => t.trim() !== '', 'the address is blank'),
@@ -94,8 +90,6 @@ const pharmacySearch: Operation<unknown, Search> = {
 
 const pharmacySetDefault: Operation<unknown, { pharmacyId: number }> = {
   name: 'pharmacySetDefault',
-  method: 'POST',
-  url: '/api/pharmacies/member',
   access: 'session',
   body: z.strictObject({ pharmacyId: z.number().int().positive() }),
   handle: ({ body, session }) => {

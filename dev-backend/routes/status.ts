@@ -13,8 +13,6 @@ function compareVersions(a: string, b: string): number {
 
 const appVersion: Operation = {
   name: 'appVersion',
-  method: 'GET',
-  url: '/api/mobile/version',
   access: 'app',
   // true: the version the request carries is still accepted.
   handle: ({ headers, ctx }) => {
@@ -26,8 +24,6 @@ const appVersion: Operation = {
 
 const maintenance: Operation = {
   name: 'maintenance',
-  method: 'GET',
-  url: '/api/mobile/maintenance',
   access: 'app',
   handle: ({ ctx }) => ok(ctx.world.status.maintenance),
 };
