@@ -112,6 +112,27 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
+    // A function of the app that runs past a screenful does more than one thing: split it.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.bench.ts',
+      'test/**',
+      'e2e/**',
+      'dev-backend/**',
+      'bench/**',
+      'build/**',
+      '*.config.*',
+    ],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 80, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value on through a function named `use`.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -6,9 +6,6 @@ import { useLineWidths } from '@/presentation/FitShare';
 import { drugTabs, type DrugViewValue } from './drugView';
 import type { DrugRecord } from './types';
 
-/** The line between neighbouring tab buttons. */
-const DIVIDER_COLOR = '#D3D3D3';
-
 export type DrugButtonsProps = {
   drug: DrugRecord | null;
   isLoading: boolean;
@@ -76,7 +73,8 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: Colors.client.activeLink },
   inactive: { backgroundColor: Colors.client.buttonColor },
-  divider: { borderLeftWidth: 1, borderLeftColor: DIVIDER_COLOR },
+  // The line between neighbouring tab buttons.
+  divider: { borderLeftWidth: 1, borderLeftColor: Colors.lineGray },
   label: { color: Colors.white, fontSize: 15, fontWeight: '500', textAlign: 'center' },
   // The selected view shows by more than its shade.
   selectedLabel: { fontWeight: '700', textDecorationLine: 'underline' },

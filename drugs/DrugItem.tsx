@@ -2,13 +2,18 @@ import { router } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { drugHref } from '@/core/appRoutes';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes } from '@/presentation/Icon';
 
-import { drugHref, drugTitle } from './drugRoute';
 import type { DrugListItem } from './types';
 
 export const ROW_RADIUS = 7;
+
+/** The row's title: the short name for one package, else the full name. */
+function drugTitle(item: Pick<DrugListItem, 'ndc' | 'name' | 'fullname'>): string {
+  return item.ndc ? item.name : item.fullname;
+}
 
 /** One drug of the search list; rows share their dividing lines. The chevron is part of the row's button. */
 export const DrugItem = memo(function DrugItem({

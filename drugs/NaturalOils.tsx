@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { drugHref } from '@/core/appRoutes';
 import { SearchInput } from '@/presentation/SearchInput';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
@@ -64,11 +65,8 @@ export function NaturalOils({ gpi, oils, isLoading }: NaturalOilsProps) {
 }
 
 function Oil({ oil, gpi }: { oil: Alternative; gpi: string }) {
-  const open = () =>
-    router.push({
-      pathname: '/pages/search/drugs',
-      params: oil.ndc ? { gpi, ndc: oil.ndc } : { gpi },
-    });
+  // An alternative opens in the Search tab, whichever tab shows the drug it replaces.
+  const open = () => router.push(drugHref({ gpi, ndc: oil.ndc }));
   return (
     <Pressable
       onPress={open}

@@ -1,14 +1,16 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { prescriptionsHref } from '@/core/appRoutes';
 import { useAuth } from '@/core/session/AuthProvider';
 import { FamHelper } from './FamHelper';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes } from '@/presentation/Icon';
+import { useCurrentEffect } from '@/presentation/lateResults';
 
-import { personHref, personRows, type PersonRow } from './prescriptions';
+import { personRows, type PersonRow } from './prescriptions';
 import type { MemberAccess } from './types';
 
 /** The dashboard's card of the people whose prescriptions the member may see. */
@@ -17,18 +19,17 @@ export function PrescriptDash() {
   const [family, setFamily] = useState<MemberAccess[] | null>(null);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    if (!isLoggedIn || !user || !member) return;
-    let current = true;
-    void FamHelper.fam(
-      (next) => current && setLoading(next),
-      (next) => current && setFamily(next),
-      user,
-    );
-    return () => {
-      current = false;
-    };
-  }, [isLoggedIn, user, member]);
+  useCurrentEffect(
+    (isCurrent) => {
+      if (!isLoggedIn || !user || !member) return;
+      void FamHelper.fam(
+        (next) => isCurrent() && setLoading(next),
+        (next) => isCurrent() && setFamily(next),
+        user,
+      );
+    },
+    [isLoggedIn, user, member],
+  );
 
   return (
     <Card title={{ title: 'Prescriptions', border: true }} testID="PrescriptDash">
@@ -46,7 +47,7 @@ export function PrescriptDash() {
 }
 
 function PersonRowView({ row }: { row: PersonRow }) {
-  const open = () => router.push(personHref(row.personCode));
+  const open = () => router.push(prescriptionsHref(row.personCode));
   const label = `Open prescriptions of ${row.name}`;
   return (
     <Pressable

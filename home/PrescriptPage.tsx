@@ -1,11 +1,13 @@
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppRoutes } from '@/core/appRoutes';
 import { DrugService, type MemberSummary, type Prescription } from '@/drugs';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { date } from '@/presentation/helpers';
+import { useCurrentEffect } from '@/presentation/lateResults';
 
 import {
   drugDetailHref,
@@ -35,28 +37,27 @@ export function PrescriptPage({ personCode }: { personCode: string }) {
   const [loaded, setLoaded] = useState<{ personCode: string; load: Load } | null>(null);
   const load = loaded?.personCode === personCode ? loaded.load : LOADING;
 
-  useEffect(() => {
-    // An answer for a page that has closed, or for an earlier person, is dropped.
-    let current = true;
-    void DrugService.member(personCode).then((answer) => {
-      if (!current) return;
-      setLoaded({
-        personCode,
-        load: answer
-          ? {
-              state: 'done',
-              list: groupPrescriptions(
-                Array.isArray(answer.prescriptions) ? answer.prescriptions : [],
-              ),
-              summary: answer.member ?? null,
-            }
-          : { state: 'failed' },
+  // An answer for a page that has closed, or for an earlier person, is dropped.
+  useCurrentEffect(
+    (isCurrent) => {
+      void DrugService.member(personCode).then((answer) => {
+        if (!isCurrent()) return;
+        setLoaded({
+          personCode,
+          load: answer
+            ? {
+                state: 'done',
+                list: groupPrescriptions(
+                  Array.isArray(answer.prescriptions) ? answer.prescriptions : [],
+                ),
+                summary: answer.member ?? null,
+              }
+            : { state: 'failed' },
+        });
       });
-    });
-    return () => {
-      current = false;
-    };
-  }, [personCode]);
+    },
+    [personCode],
+  );
 
   return (
     <>
@@ -105,7 +106,7 @@ function PrescriptionList({ list }: { list: Prescription[] }) {
         {EMPTY_TEXT}{' '}
         <Text
           style={styles.link}
-          onPress={() => router.push('/pages/info/contact')}
+          onPress={() => router.push(AppRoutes.contact)}
           accessibilityRole="link"
           accessibilityLabel="Contact support by clicking here"
         >

@@ -1,16 +1,14 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '@/core/routeParams';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { PrescriptPage } from './PrescriptPage';
 
 /** One person's prescriptions; the person code is the route's last segment. */
 export function PrescriptionScreen() {
-  const { personCode } = useLocalSearchParams<{ personCode: string | string[] }>();
-  const code = Array.isArray(personCode) ? personCode[0] : personCode;
+  const personCode = useRouteParam('personCode');
   return (
     <ScrollCtnr testID="PrescriptionScreen">
-      <PrescriptPage personCode={code ?? ''} />
+      <PrescriptPage personCode={personCode ?? ''} />
     </ScrollCtnr>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/session/AuthProvider';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
+import { useCurrentEffect } from '@/presentation/lateResults';
 
 import { savingsText } from './savings';
 import { SavingsService } from './SavingsService';
@@ -21,19 +22,18 @@ export function SavingsCtnr() {
   // Set until the first answer; later requests leave the shown values until theirs arrives.
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    if (!isLoggedIn || !user || !member) return;
-    // An answer for a closed dashboard, or one overtaken by a newer request, is dropped.
-    let current = true;
-    void SavingsService.getSavings().then((answer) => {
-      if (!current) return;
-      setSavings(answer);
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [isLoggedIn, user, member]);
+  // An answer for a closed dashboard, or one overtaken by a newer request, is dropped.
+  useCurrentEffect(
+    (isCurrent) => {
+      if (!isLoggedIn || !user || !member) return;
+      void SavingsService.getSavings().then((answer) => {
+        if (!isCurrent()) return;
+        setSavings(answer);
+        setLoading(false);
+      });
+    },
+    [isLoggedIn, user, member],
+  );
 
   return (
     <View style={styles.row}>

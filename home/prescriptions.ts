@@ -1,5 +1,6 @@
 // The rules behind the prescriptions card and a person's list: who is listed, how fills are
 // grouped and ordered, and the texts of an entry. Kept free of React so they can be tested alone.
+import { prescriptionDrugHref } from '@/core/appRoutes';
 import type { Member, User } from '@/core/auth/types';
 import { capitalize, date, parseIso } from '@/presentation/helpers';
 
@@ -46,14 +47,6 @@ export function personRows(
     divider: access.id !== lastId,
   }));
   return [own, ...others];
-}
-
-/** The route of a person's prescription list; the router encodes the code as one segment. */
-export function personHref(personCode: string) {
-  return {
-    pathname: '/pages/dashboard/prescription/[personCode]',
-    params: { personCode },
-  } as const;
 }
 
 /** The time of a fill's next refill, or undefined when it is missing or does not read as a date. */
@@ -147,18 +140,7 @@ export function summaryName(summary: MemberSummary): string {
   return capitalize(`${summary.memberFirst ?? ''} ${summary.memberLast ?? ''}`);
 }
 
-/** A text field that is absent, null or empty counts as none. */
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || typeof value === 'number';
-}
-
-/** The drug detail of a fill: its `gpi` and `ndc`, each left out when the record has none. */
-export function drugDetailHref(prescription: Pick<Prescription, 'ndc' | 'gpi'>): {
-  pathname: '/pages/dashboard/prescription-drug';
-  params: { gpi?: string; ndc?: string };
-} {
-  const params: { gpi?: string; ndc?: string } = {};
-  if (present(prescription.ndc)) params.ndc = String(prescription.ndc);
-  if (present(prescription.gpi)) params.gpi = String(prescription.gpi);
-  return { pathname: '/pages/dashboard/prescription-drug', params };
+/** The drug detail of a fill: its `ndc` and `gpi`, each left out when the record has none. */
+export function drugDetailHref(prescription: Pick<Prescription, 'ndc' | 'gpi'>) {
+  return prescriptionDrugHref(prescription);
 }

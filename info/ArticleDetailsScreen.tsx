@@ -1,13 +1,14 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { User } from '@/core/auth/types';
+import { useRouteParam } from '@/core/routeParams';
 import { useAuth } from '@/core/session/AuthProvider';
 import { HtmlContent } from '@/presentation/html/HtmlContent';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { date } from '@/presentation/helpers';
+import { useCurrentEffect } from '@/presentation/lateResults';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { ArticleService } from './ArticleService';
@@ -16,8 +17,7 @@ import type { Article } from './types';
 
 /** One article: its title, its body as HTML and when it last changed. */
 export function ArticleDetailsScreen() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
-  const articleId = articleIdOf(id);
+  const articleId = articleIdOf(useRouteParam('id'));
   const { user } = useAuth();
   const { width } = useWindowDimensions();
   // The article and what it was fetched for: anything else is loading until its own answer.
@@ -25,16 +25,15 @@ export function ArticleDetailsScreen() {
     null,
   );
 
-  useEffect(() => {
-    if (articleId === null || !user) return;
-    let current = true;
-    void ArticleService.get(articleId).then((article) => {
-      if (current) setLoaded({ id: articleId, user, article });
-    });
-    return () => {
-      current = false;
-    };
-  }, [articleId, user]);
+  useCurrentEffect(
+    (isCurrent) => {
+      if (articleId === null || !user) return;
+      void ArticleService.get(articleId).then((article) => {
+        if (isCurrent()) setLoaded({ id: articleId, user, article });
+      });
+    },
+    [articleId, user],
+  );
 
   const loading = !loaded || loaded.id !== articleId || loaded.user !== user || !user;
   const article = loading ? null : loaded.article;

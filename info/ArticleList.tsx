@@ -1,12 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { articleHref } from '@/core/appRoutes';
 import type { User } from '@/core/auth/types';
 import { SearchInput } from '@/presentation/SearchInput';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { useLineWidths } from '@/presentation/FitShare';
+import { useCurrentEffect } from '@/presentation/lateResults';
 
 import { ArticleService } from './ArticleService';
 import { bannerOf, filterArticles } from './articles';
@@ -43,9 +45,7 @@ function ArticleCard({ article }: { article: Article }) {
         <View style={[styles.text, room]}>
           <Text style={styles.title}>{article.title}</Text>
           <Pressable
-            onPress={() =>
-              router.push({ pathname: '/pages/info/article', params: { id: String(article.id) } })
-            }
+            onPress={() => router.push(articleHref(article.id))}
             accessibilityRole="link"
             accessibilityLabel={`Read More: ${article.title}`}
             style={styles.more}
@@ -65,17 +65,16 @@ export function ArticleList({ user }: { user: User | null }) {
   const [loaded, setLoaded] = useState<{ user: User; articles: Article[] } | null>(null);
   const [filterText, setFilterText] = useState('');
 
-  useEffect(() => {
-    if (!user || user.id === undefined || user.id === null || user.id === '') return;
-    // An answer for a closed screen, or one overtaken by a newer user record, is dropped.
-    let current = true;
-    void ArticleService.getList(user.id).then((list) => {
-      if (current) setLoaded({ user, articles: list ?? [] });
-    });
-    return () => {
-      current = false;
-    };
-  }, [user]);
+  // An answer for a closed screen, or one overtaken by a newer user record, is dropped.
+  useCurrentEffect(
+    (isCurrent) => {
+      if (!user || user.id === undefined || user.id === null || user.id === '') return;
+      void ArticleService.getList(user.id).then((list) => {
+        if (isCurrent()) setLoaded({ user, articles: list ?? [] });
+      });
+    },
+    [user],
+  );
 
   const loading = !user || loaded?.user !== user;
   const articles = useMemo(() => (loading ? [] : (loaded?.articles ?? [])), [loading, loaded]);

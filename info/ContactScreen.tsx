@@ -6,6 +6,8 @@ import { Announced } from '@/presentation/Announced';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes, type IconGlyph } from '@/presentation/Icon';
+import { useMounted, useOneAtATime } from '@/presentation/lateResults';
+import { PrimaryButton } from '@/presentation/PrimaryButton';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { CommentService } from './CommentService';
@@ -43,26 +45,26 @@ export function ContactScreen() {
   const { user, member } = useAuth();
   const [message, setMessage] = useState('');
   const [answer, setAnswer] = useState<string | null>(null);
-  const sending = useRef(false);
-  const shown = useRef(true);
+  const oneAtATime = useOneAtATime();
+  const isMounted = useMounted();
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
       if (clearTimer.current) clearTimeout(clearTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const sendEmail = async () => {
-    // One message per press: a second press while the first is on its way sends nothing.
-    if (!user || sending.current) return;
-    sending.current = true;
-    const result = await CommentService.send({ message, email: user.email });
-    sending.current = false;
-    if (!shown.current) return;
-    setAnswer(answerText(result));
+    if (!user) return;
+    // One message per press: a second press while the first is on its way sends nothing. The
+    // answer is boxed, since the service's own answer may be any value, undefined as well.
+    const sent = await oneAtATime(async () => ({
+      result: await CommentService.send({ message, email: user.email }),
+    }));
+    if (!sent || !isMounted()) return;
+    setAnswer(answerText(sent.result));
     // Each answer stays its full time: a newer answer takes over the timer of the one before.
     if (clearTimer.current) clearTimeout(clearTimer.current);
     clearTimer.current = setTimeout(() => {
@@ -103,14 +105,7 @@ export function ContactScreen() {
         accessibilityLabel="Message"
         style={styles.message}
       />
-      <Pressable
-        onPress={() => void sendEmail()}
-        accessibilityRole="button"
-        accessibilityLabel="Send Message"
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Send Message</Text>
-      </Pressable>
+      <PrimaryButton label="Send Message" onPress={() => void sendEmail()} />
       {answer ? (
         <Announced style={[styles.answer, { color: answerColor(answer) }]}>{answer}</Announced>
       ) : null}
@@ -134,12 +129,5 @@ const styles = StyleSheet.create({
     color: Colors.darkGray,
     textAlignVertical: 'top',
   },
-  button: {
-    backgroundColor: Colors.client.buttonColor,
-    borderRadius: 7,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '600' },
   answer: { textAlign: 'center', fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { AppRoutes } from '@/core/appRoutes';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes } from '@/presentation/Icon';
 
@@ -21,7 +22,7 @@ export function InfoHeaderIcons() {
         icon="phone-alt"
         size={SIZE}
         color={Colors.white}
-        action={() => router.push('/pages/info/contact')}
+        action={() => router.push(AppRoutes.contact)}
         label="Contact us"
       />
       <Icon
@@ -29,7 +30,7 @@ export function InfoHeaderIcons() {
         icon="help-with-circle"
         size={SIZE}
         color={Colors.white}
-        action={() => router.push('/pages/info/faq')}
+        action={() => router.push(AppRoutes.faq)}
         label="Frequently asked questions"
       />
     </View>

@@ -1,8 +1,6 @@
 // The contact form's answers and the member-services links of the info tab.
-import { Linking } from 'react-native';
-
-import { log } from '@/core/log';
 import { Colors } from '@/presentation/Colors';
+import { dialNumber, writeMail } from '@/presentation/openLink';
 
 export const MESSAGE_SENT =
   'Thank you for reaching out! Your message has been successfully sent, and we will get back to you as soon as possible.';
@@ -22,20 +20,8 @@ export function answerColor(text: string): string {
   return text.includes('apologize') ? Colors.burgundy : Colors.darkGreen;
 }
 
-async function open(url: string, failure: string): Promise<void> {
-  try {
-    await Linking.openURL(url);
-  } catch (error) {
-    log.error(failure, error);
-  }
-}
-
 /** Opens the mail client at the address; nothing without one. */
-export function handleEmail(address: string | null | undefined): Promise<void> {
-  return address ? open(`mailto:${address}`, 'Failed to open email:') : Promise.resolve();
-}
+export const handleEmail = writeMail;
 
-/** Opens the dialer at the number; nothing without one. */
-export function handleCall(phone: string | null | undefined): Promise<void> {
-  return phone ? open(`tel:${phone}`, 'Failed to open phone dialer:') : Promise.resolve();
-}
+/** Opens the dialer at the number; nothing without one. The Rx card dials through the same helper. */
+export const handleCall = dialNumber;

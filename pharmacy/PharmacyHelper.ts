@@ -1,11 +1,10 @@
 // Device position, map framing and the small pharmacy helpers the finder and the cost list share.
-import { Linking } from 'react-native';
-
 import type { Member } from '@/core/auth/types';
 import { log } from '@/core/log';
 import { sessionStamp } from '@/core/storage';
 import { showAlert } from '@/presentation/alert';
 import { capitalize } from '@/presentation/helpers';
+import { openAppSettings, openLink } from '@/presentation/openLink';
 
 import { PharmacyService } from './PharmacyService';
 import type { Coordinate, LocationRecord, MapRegion, Pharmacy } from './types';
@@ -105,11 +104,7 @@ async function checkPermissionsAndOpenSettings(): Promise<void> {
 }
 
 async function openLocationSettings(): Promise<void> {
-  try {
-    await Linking.openSettings();
-  } catch {
-    showAlert('Error', 'Unable to open settings');
-  }
+  if (!(await openAppSettings())) showAlert('Error', 'Unable to open settings');
 }
 
 /** The maps provider's directions to the pharmacy's position. */
@@ -118,9 +113,8 @@ export function directionsUrl(pharmacy: Pick<Pharmacy, 'latitude' | 'longitude'>
 }
 
 function openMaps(pharmacy: Pharmacy): void {
-  Linking.openURL(directionsUrl(pharmacy)).catch(() => {
-    // The member stays where they are; there is nothing more to offer.
-  });
+  // A failure is not logged: the member stays where they are, with nothing more to offer.
+  void openLink(directionsUrl(pharmacy));
 }
 
 function pharmAddress(pharmacy: Pharmacy): string {

@@ -17,12 +17,14 @@ export const Colors = Object.freeze({
   darkGreen: '#006400',
   /** Error messages of the profile forms. */
   darkRed: '#b30000',
-  /** The line above a form's button bar. */
+  /** The line above a form's button bar, and between the drug screen's view buttons. */
   lineGray: '#D3D3D3',
   /** The contact form's answer when a message could not be sent. */
   burgundy: '#800020',
   /** Placeholder of the contact form's message box. */
   placeholderGray: '#585858',
+  /** Placeholders of the cost search's quantity and days fields. */
+  placeholderLightGray: '#989898',
   /** Border of the collapsible sections of the questions screen. */
   sectionBorder: '#ccc',
   /** The picker panel in the phone's dark appearance, and its text in the light one. */
@@ -34,5 +36,3 @@ export const Colors = Object.freeze({
   /** The marker of the member's default pharmacy, a fixed red in every client's build. */
   defaultMarker: '#D22B2B',
 } as const);
-
-export type ColorTable = typeof Colors;

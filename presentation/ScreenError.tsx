@@ -4,10 +4,11 @@
 // `ErrorBoundary`.
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { Colors } from '@/presentation/Colors';
+import { PrimaryButton } from '@/presentation/PrimaryButton';
 import { pageStyles } from '@/presentation/ScrollCtnr';
 
 export const SCREEN_ERROR = 'This screen could not be shown. Please try again.';
@@ -22,14 +23,12 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
       <Text style={styles.message} accessibilityRole="alert">
         {SCREEN_ERROR}
       </Text>
-      <Pressable
+      <PrimaryButton
+        label="Try again"
         onPress={() => void retry()}
         style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-      >
-        <Text style={styles.buttonText}>Try again</Text>
-      </Pressable>
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -37,11 +36,6 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
 const styles = StyleSheet.create({
   page: { justifyContent: 'center', paddingHorizontal: 20, gap: 16 },
   message: { fontSize: 16, color: Colors.darkGray, textAlign: 'center' },
-  button: {
-    backgroundColor: Colors.client.buttonColor,
-    borderRadius: 7,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: 16, fontWeight: '500' },
+  button: { paddingVertical: 10 },
+  buttonText: { fontWeight: '500' },
 });

@@ -1,6 +1,6 @@
-import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
+import { useRouteParam } from '@/core/routeParams';
 import { useAuth } from '@/core/session/AuthProvider';
 import { Colors } from '@/presentation/Colors';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
@@ -9,10 +9,6 @@ import { EditInfo } from './EditInfo';
 import { detailViewOf } from './infoType';
 import { RxCard } from './RxCard';
 import { ViewInfo } from './ViewInfo';
-
-function routeText(param: string | string[] | undefined): string {
-  return Array.isArray(param) ? param.join(',') : (param ?? '');
-}
 
 function Detail({ type }: { type: string }) {
   const { user, member, changeEmail } = useAuth();
@@ -33,10 +29,10 @@ function Detail({ type }: { type: string }) {
 
 /** One piece of the member's account, chosen by the route's `type`. */
 export function EditScreen() {
-  const { type } = useLocalSearchParams<{ type?: string | string[] }>();
+  const type = useRouteParam('type');
   return (
     <ScrollCtnr testID="EditScreen">
-      <Detail type={routeText(type)} />
+      <Detail type={type ?? ''} />
     </ScrollCtnr>
   );
 }

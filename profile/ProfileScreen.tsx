@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { profileEditHref } from '@/core/appRoutes';
 import { buildSettings, env } from '@/core/config';
 import { useAuth } from '@/core/session/AuthProvider';
 import { Card } from '@/presentation/Card';
@@ -46,8 +47,7 @@ function ActionRow({
 export function ProfileScreen() {
   const router = useRouter();
   const { logout } = useAuth();
-  const open = (type: InfoTypeValue) =>
-    router.push({ pathname: '/pages/profile/edit', params: { type } });
+  const open = (type: InfoTypeValue) => router.push(profileEditHref(type));
 
   return (
     <ScrollCtnr testID="ProfileScreen">

@@ -1,19 +1,13 @@
-import { Image, Linking, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import icon from '@client/icon.png';
 import type { Member } from '@/core/auth/types';
 import { buildSettings, env } from '@/core/config';
-import { log } from '@/core/log';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
+import { dialNumber } from '@/presentation/openLink';
 
 import { cardRows } from './memberText';
-
-function dial(phone: string) {
-  Linking.openURL(`tel:${phone}`).catch((error: unknown) =>
-    log.error('Failed to open phone dialer:', error),
-  );
-}
 
 /** The member's Rx benefit card. */
 export function RxCard({ member }: { member: Member }) {
@@ -30,7 +24,7 @@ export function RxCard({ member }: { member: Member }) {
             style={styles.link}
             accessibilityRole="link"
             accessibilityLabel={`Call ${phone}`}
-            onPress={() => dial(phone)}
+            onPress={() => void dialNumber(phone)}
           >
             {phone}
           </Text>

@@ -1,20 +1,11 @@
 // The profile screen's actions outside the app: the member portal, the privacy policy, logout.
-import { Linking } from 'react-native';
-
 import { log } from '@/core/log';
 import { showAlert } from '@/presentation/alert';
+import { openLink } from '@/presentation/openLink';
 
 /** Opens an address when the phone's link opener can; otherwise only logs it. */
 export async function openIfPossible(url: string): Promise<void> {
-  try {
-    if (await Linking.canOpenURL(url)) {
-      await Linking.openURL(url);
-      return;
-    }
-    log.warning(`Cannot open URL: ${url}`);
-  } catch (error) {
-    log.warning(`Cannot open URL: ${url}`, error);
-  }
+  await openLink(url, { askFirst: true, failure: `Cannot open URL: ${url}`, level: 'warning' });
 }
 
 /** Asks before logging out; the member must choose a button. */

@@ -15,7 +15,7 @@ export const sharedStackOptions = {
   headerStyle: { backgroundColor: Colors.client.customColor },
   headerTitle: () => <HeaderLogo />,
   headerTitleAlign: 'center',
-  headerTintColor: '#fff',
+  headerTintColor: Colors.white,
   headerBackButtonDisplayMode: 'minimal',
   // The arrow shows no text; this one makes screen readers call it "Go back", not by a route's name.
   headerBackTitle: 'Back',

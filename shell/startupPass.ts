@@ -1,9 +1,9 @@
 // The start-up gate: the status check with its two holding alerts, and the start-up pass.
-import { Linking } from 'react-native';
-
+import { AppRoutes } from '@/core/appRoutes';
 import { env, getPortal, storeLink } from '@/core/config';
 import { log } from '@/core/log';
 import { showAlert } from '@/presentation/alert';
+import { openLink } from '@/presentation/openLink';
 
 import { AppStatusService } from './AppStatusService';
 
@@ -33,6 +33,7 @@ export type StartupGate = {
   routeTo(target: string | null, shown: string): string | null;
 };
 
+// eslint-disable-next-line max-lines-per-function -- the gate's steps share the closure's state
 export function createStartupGate(): StartupGate {
   let state: GateState = { ready: false, updateRequired: false, maintenance: false };
   let started = false;
@@ -60,12 +61,9 @@ export function createStartupGate(): StartupGate {
   async function openStore(): Promise<void> {
     // This build's own row: the update goes to this client's store page.
     const row = getPortal(env.clientId);
-    try {
-      if (!row) throw new Error(`no portal row ${env.clientId}`);
-      await Linking.openURL(storeLink(row));
-    } catch (error) {
-      log.error('Failed to open store URL:', error);
-    }
+    const failure = 'Failed to open store URL:';
+    if (row) await openLink(storeLink(row), { failure });
+    else log.error(failure, new Error(`no portal row ${env.clientId}`));
   }
 
   async function statusCheck(): Promise<void> {
@@ -132,7 +130,7 @@ export function createStartupGate(): StartupGate {
 /** Where the routing rule sends the member, or null while the gate holds. */
 export function routeFor(gate: GateState, isLoggedIn: boolean): string | null {
   if (!gate.ready || gate.updateRequired || gate.maintenance) return null;
-  return isLoggedIn ? '/pages/dashboard' : '/auth/login';
+  return isLoggedIn ? AppRoutes.dashboard : AppRoutes.login;
 }
 
 /**

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '@client/logo-white.png';
+import { AppRoutes } from '@/core/appRoutes';
 import { env } from '@/core/config';
 import { Announced } from '@/presentation/Announced';
 import { Colors } from '@/presentation/Colors';
@@ -45,7 +46,7 @@ export function ForgotPasswordScreen() {
             <SigninButton
               label="Login"
               disabled={f.loading}
-              onPress={() => router.push('/auth/login')}
+              onPress={() => router.push(AppRoutes.login)}
             />
           </View>
         ) : (
@@ -74,8 +75,8 @@ export function ForgotPasswordScreen() {
             <SigninLinks
               disabled={f.loading}
               links={[
-                { label: 'Already have an account?', href: '/auth/login' },
-                { label: "Don't have an account?", href: '/auth/register' },
+                { label: 'Already have an account?', href: AppRoutes.login },
+                { label: "Don't have an account?", href: AppRoutes.register },
               ]}
             />
           </View>

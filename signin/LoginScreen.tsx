@@ -3,11 +3,13 @@ import { useRef } from 'react';
 import { Image, Pressable, Text, type TextInput, View } from 'react-native';
 
 import logo from '@client/logo-white.png';
+import { AppRoutes } from '@/core/appRoutes';
 import { env } from '@/core/config';
 import { Announced } from '@/presentation/Announced';
 import { Loading } from '@/presentation/Loading';
 
 import { SESSION_ENDED_NOTICE, useLoginForm } from './loginForm';
+import { SigninButton } from './SigninButtons';
 import { SigninField } from './SigninField';
 import { signinStyles as styles } from './signinStyles';
 
@@ -17,7 +19,7 @@ export function LoginScreen() {
   const disabled = form.loading;
   // The notice has been read once the member goes on to another sign-in screen. It is not
   // cleared when this screen unmounts: the router can mount it anew while it opens.
-  const leaveFor = (path: '/auth/register' | '/auth/forgot-password') => {
+  const leaveFor = (path: typeof AppRoutes.register | typeof AppRoutes.forgotPassword) => {
     form.clearSessionEnded();
     router.push(path);
   };
@@ -64,20 +66,11 @@ export function LoginScreen() {
         />
       </View>
       <View style={styles.column}>
-        <Pressable
-          style={[styles.button, disabled && styles.disabled]}
-          disabled={disabled}
-          onPress={() => void form.handleLogin()}
-          accessibilityRole="button"
-          accessibilityLabel="Log in"
-          accessibilityState={{ disabled }}
-        >
-          <Text style={styles.buttonText}>Log in</Text>
-        </Pressable>
+        <SigninButton label="Log in" disabled={disabled} onPress={() => void form.handleLogin()} />
         <View style={styles.links}>
           <Pressable
             disabled={disabled}
-            onPress={() => leaveFor('/auth/register')}
+            onPress={() => leaveFor(AppRoutes.register)}
             accessibilityRole="link"
             accessibilityLabel="Don't have an account?"
             accessibilityState={{ disabled }}
@@ -86,7 +79,7 @@ export function LoginScreen() {
           </Pressable>
           <Pressable
             disabled={disabled}
-            onPress={() => leaveFor('/auth/forgot-password')}
+            onPress={() => leaveFor(AppRoutes.forgotPassword)}
             accessibilityRole="link"
             accessibilityLabel="Forgot password?"
             accessibilityState={{ disabled }}

@@ -1,6 +1,9 @@
 // The main button and the links under it, as the sign-in screens show them.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { AppRoute } from '@/core/appRoutes';
+import { PrimaryButton } from '@/presentation/PrimaryButton';
 
 import { signinStyles as styles } from './signinStyles';
 
@@ -11,22 +14,20 @@ export type SigninButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The main button in the sign-in screens' colour and size; a disabled one is faded, not greyed. */
 export function SigninButton({ label, onPress, disabled = false, style }: SigninButtonProps) {
   return (
-    <Pressable
-      style={[styles.button, disabled && styles.disabled, style]}
-      disabled={disabled}
+    <PrimaryButton
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      disabled={disabled}
+      style={[styles.button, disabled && styles.disabled, style]}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
-export type SigninLinkTarget = { label: string; href: Href };
+export type SigninLinkTarget = { label: string; href: AppRoute };
 
 /** Links centred one below the other. */
 export function SigninLinks({ links, disabled }: { links: SigninLinkTarget[]; disabled: boolean }) {

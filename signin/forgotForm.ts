@@ -1,9 +1,10 @@
 // The forgot-password form's check and action, apart from its layout.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/core/session/AuthProvider';
 
 import { isEmailAddress } from '@/presentation/fieldRules';
+import { useMounted, useOneAtATime } from '@/presentation/lateResults';
 
 /** The request got no answer, or a server error: nothing was sent, and the member may try again. */
 export const RESET_UNSENT = 'The email could not be sent. Please try again.';
@@ -20,15 +21,9 @@ export function useForgotForm() {
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [sent, setSent] = useState(false);
   const [unsent, setUnsent] = useState(false);
-  // Set at once, unlike the session's `loading`, so a second submit in the same moment is ignored.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Taken at once, unlike the session's `loading`, so a second submit in the same moment is ignored.
+  const oneAtATime = useOneAtATime();
+  const isMounted = useMounted();
 
   const setEmail = useCallback((text: string) => {
     setEmailText(text);
@@ -36,24 +31,21 @@ export function useForgotForm() {
   }, []);
 
   const handleForgot = useCallback(async () => {
-    if (busy.current || loading) return;
-    const problem = checkResetEmail(email);
-    setFieldError(problem);
-    if (problem) return;
-    busy.current = true;
-    setUnsent(false);
-    let answered: boolean;
-    try {
-      answered = await forgot({ email });
-    } finally {
-      busy.current = false;
-    }
-    if (!mounted.current) return;
-    // Whatever the backend answered, the same notice: the screen never learns whether the address
-    // has an account. The form stays, with the address, only when the request itself failed.
-    if (answered) setSent(true);
-    else setUnsent(true);
-  }, [email, forgot, loading]);
+    if (loading) return;
+    await oneAtATime(async () => {
+      const problem = checkResetEmail(email);
+      setFieldError(problem);
+      if (problem) return;
+      setUnsent(false);
+      const answered = await forgot({ email });
+      if (!isMounted()) return;
+      // Whatever the backend answered, the same notice: the screen never learns whether the
+      // address has an account. The form stays, with the address, only when the request itself
+      // failed.
+      if (answered) setSent(true);
+      else setUnsent(true);
+    });
+  }, [email, forgot, loading, oneAtATime, isMounted]);
 
   return { email, fieldError, sent, unsent, loading, error, setEmail, handleForgot };
 }

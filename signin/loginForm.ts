@@ -1,8 +1,9 @@
 // The login form's checks and action, apart from its layout.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { AuthErrorEnum } from '@/core/auth/types';
 import { useAuth } from '@/core/session/AuthProvider';
+import { useOneAtATime } from '@/presentation/lateResults';
 
 import { LOGIN_WRONG_PORTAL_MESSAGE, showWrongPortalAlert } from './wrongPortal';
 
@@ -24,9 +25,9 @@ export function useLoginForm() {
   const [email, setEmailText] = useState('');
   const [password, setPasswordText] = useState('');
   const [errors, setErrors] = useState<LoginErrors>({});
-  // Set at once, before the session's `loading` reaches this screen: a second enter or press
+  // Taken at once, before the session's `loading` reaches this screen: a second enter or press
   // that comes meanwhile sends nothing.
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const setEmail = useCallback((text: string) => {
     setEmailText(text);
@@ -39,20 +40,17 @@ export function useLoginForm() {
   }, []);
 
   const handleLogin = useCallback(async () => {
-    if (busy.current || loading) return;
-    const found = checkLogin(email, password);
-    setErrors(found);
-    if (found.email || found.password) return;
-    busy.current = true;
-    try {
+    if (loading) return;
+    await oneAtATime(async () => {
+      const found = checkLogin(email, password);
+      setErrors(found);
+      if (found.email || found.password) return;
       const outcome = await login({ username: email, password });
       if (outcome.status === AuthErrorEnum.InvalidClient) {
         showWrongPortalAlert(outcome.clientId, LOGIN_WRONG_PORTAL_MESSAGE);
       }
-    } finally {
-      busy.current = false;
-    }
-  }, [email, password, login, loading]);
+    });
+  }, [email, password, login, loading, oneAtATime]);
 
   return {
     email,

@@ -1,21 +1,9 @@
-// The registration form: its records, its rules, the request it sends and its action.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+// The registration form: its records, its rules and the request it sends.
+import type { Dispatch, SetStateAction } from 'react';
 
 import type { RegistrationRequest } from '@/core/auth/types';
 import { env } from '@/core/config';
-import { log } from '@/core/log';
-import { useAuth } from '@/core/session/AuthProvider';
-
-import { pickedDob } from './birthday';
 import { isBlank, isEmailAddress } from '@/presentation/fieldRules';
-import { showWrongPortalAlert } from './wrongPortal';
 
 export type RegistrationForm = {
   email: string;
@@ -183,111 +171,3 @@ export function registrationRequest(form: RegistrationForm): RegistrationRequest
 }
 
 export type TextField = Exclude<keyof RegistrationForm, 'dob' | 'relationshipCode' | 'clientId'>;
-
-export function useRegisterForm() {
-  const { register, error } = useAuth();
-  // The ref is the form as it is now, so a rule run right after an edit sees that edit.
-  const [form, setFormState] = useState(emptyRegistration);
-  const formRef = useRef(form);
-  const [errors, setErrors] = useState(NO_REGISTRATION_ERRORS);
-  const [screenError, setScreenError] = useState('');
-  const [disabled, setDisabled] = useState(false);
-  const [accountTypeShown, setAccountTypeShown] = useState(false);
-  const [birthdayShown, setBirthdayShown] = useState(false);
-  const [registered, setRegistered] = useState(false);
-  const [successMessage, setSuccessMessage] = useState('');
-  const [masked, setMasked] = useState(true);
-  // Set at once, unlike `disabled`, so a second press in the same moment sends nothing.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setField = useCallback(
-    <K extends keyof RegistrationForm>(name: K, value: RegistrationForm[K]) => {
-      formRef.current = { ...formRef.current, [name]: value };
-      setFormState(formRef.current);
-    },
-    [],
-  );
-
-  const check = useCallback(
-    (field: RegistrationField) =>
-      InvalidRegistration(field, formRef.current, setScreenError, setErrors),
-    [],
-  );
-
-  const openAccountType = useCallback(() => {
-    if (busy.current) return;
-    setAccountTypeShown(true);
-    check('relationshipCode');
-  }, [check]);
-
-  const closeAccountType = useCallback(() => {
-    setAccountTypeShown(false);
-    check('relationshipCode');
-  }, [check]);
-
-  const openBirthday = useCallback(() => {
-    if (busy.current) return;
-    setBirthdayShown(true);
-    check('dob');
-  }, [check]);
-
-  const pickBirthday = useCallback(
-    (picked: Date | string | null) => setField('dob', pickedDob(formRef.current.dob, picked)),
-    [setField],
-  );
-
-  const closeBirthday = useCallback(() => {
-    setBirthdayShown(false);
-    check('dob');
-  }, [check]);
-
-  const handleRegister = useCallback(async () => {
-    if (busy.current || check('all')) return;
-    busy.current = true;
-    setDisabled(true);
-    try {
-      const outcome = await register(registrationRequest(formRef.current));
-      if (!mounted.current) return;
-      if (outcome.Success) {
-        setRegistered(true);
-        setSuccessMessage(outcome.Message);
-      }
-      if (outcome.ClientId) showWrongPortalAlert(outcome.ClientId, REGISTER_WRONG_PORTAL_MESSAGE);
-    } catch (failure) {
-      log.error('Registration failed in the session', failure);
-      if (mounted.current) setScreenError(REGISTER_SESSION_FAILURE);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setDisabled(false);
-    }
-  }, [check, register]);
-
-  return {
-    form,
-    errors,
-    /** The top line: the session's error when there is one, else the password-rule message. */
-    topError: error || screenError,
-    disabled,
-    accountTypeShown,
-    birthdayShown,
-    registered,
-    successMessage,
-    masked,
-    setField,
-    leave: check,
-    openAccountType,
-    closeAccountType,
-    openBirthday,
-    pickBirthday,
-    closeBirthday,
-    toggleMasked: useCallback(() => setMasked((m) => !m), []),
-    handleRegister,
-  };
-}

@@ -50,15 +50,14 @@ export const signinStyles = StyleSheet.create({
     marginTop: 2,
     marginBottom: 10,
   },
+  /** What the main button changes of the app's primary button. */
   button: {
     width: '100%',
     backgroundColor: Colors.client.secondaryColor,
     borderRadius: 8,
-    paddingVertical: 12,
-    alignItems: 'center',
     marginTop: 10,
   },
-  buttonText: { color: Colors.white, fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  buttonText: { fontSize: 18 },
   links: { alignItems: 'center', marginTop: 15, gap: 12 },
   link: { color: Colors.white, fontSize: 16, textAlign: 'center' },
   disabled: { opacity: 0.6 },

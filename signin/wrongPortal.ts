@@ -1,9 +1,7 @@
 // The alert that sends a member of another client portal to that portal's app or website.
-import { Linking } from 'react-native';
-
 import { getPortal, type PortalRow } from '@/core/config';
-import { log } from '@/core/log';
 import { showAlert } from '@/presentation/alert';
+import { openLink } from '@/presentation/openLink';
 
 import { portalTarget } from './portalTarget';
 
@@ -16,13 +14,9 @@ const OPEN_FAILURE = {
 } as const;
 
 /** The portal's Android app in the store when it has one (on the phone), else its member website. */
-export async function openLink(row: PortalRow): Promise<void> {
+export async function openPortal(row: PortalRow): Promise<void> {
   const { url, kind } = portalTarget(row);
-  try {
-    await Linking.openURL(url);
-  } catch (error) {
-    log.error(OPEN_FAILURE[kind], error);
-  }
+  await openLink(url, { failure: OPEN_FAILURE[kind] });
 }
 
 /** Shows the alert for the portal of `clientId`; false (and nothing shown) when it has no row. */
@@ -35,7 +29,7 @@ export function showWrongPortalAlert(clientId: unknown, message: string): boolea
     row.name,
     message,
     [
-      { text: 'Open Portal', onPress: () => void openLink(row) },
+      { text: 'Open Portal', onPress: () => void openPortal(row) },
       { text: 'Cancel', style: 'cancel' },
     ],
     { cancelable: true },

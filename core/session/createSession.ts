@@ -66,6 +66,7 @@ export function setDefaultPharmacySender(send: DefaultPharmacySender | null): vo
   sendDefaultPharmacy = send;
 }
 
+// eslint-disable-next-line max-lines-per-function -- the operations share the closure's state
 export function createSession(): Session {
   // The authorized client refreshes through the account service from now on.
   setTokenRefresher(AuthService.refreshToken);

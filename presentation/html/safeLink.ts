@@ -1,7 +1,6 @@
 // Links inside HTML from the backend (drug sheets, articles) open only ordinary addresses.
-import { Linking } from 'react-native';
-
 import { log } from '@/core/log';
+import { openLink } from '@/presentation/openLink';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -23,9 +22,5 @@ export async function openHtmlLink(href: unknown): Promise<void> {
     log.warning('A link in the content was ignored', `scheme ${scheme}`);
     return;
   }
-  try {
-    await Linking.openURL(address);
-  } catch (error) {
-    log.error('Failed to open a link of the content', error);
-  }
+  await openLink(address, { failure: 'Failed to open a link of the content' });
 }
