@@ -21,7 +21,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dev-backend/', '/dist', '/\\.expo/'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@native-html|@jsamr|stringify-entities|character-entities-legacy|character-entities-html4|@microsoft/signalr|standard-navigation))',
+        'node_modules/(?!(react-native|@react-native(-community)?|expo|@expo/.*|@expo-google-fonts/.*|@native-html|@jsamr|stringify-entities|character-entities-legacy|character-entities-html4|@microsoft/signalr|standard-navigation))',
       ],
       moduleNameMapper,
     },

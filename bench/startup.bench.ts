@@ -156,8 +156,11 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 type Load = {
   firstPaint: number;
   firstScreen: number;
-  /** The waits the app is made to do before its first screen (0 for the blank). */
-  prescribed: number;
+  /**
+   * The start-up pass's fixed waits before its first screen: the two status round trips and the
+   * settle time after the restore's decision (0 for the blank).
+   */
+  fixedWaits: number;
   bytes: number;
 };
 
@@ -264,7 +267,7 @@ async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<
       polling: 50,
     });
     const timings = (await page.evaluate(READ_TIMINGS)) as PageTimings;
-    let prescribed = 0;
+    let fixedWaits = 0;
     if (target.name !== 'blank') {
       // The status checks are the version, then the maintenance question, one after the other:
       // the journal says they were asked once each and in that order; the browser's resource
@@ -281,10 +284,10 @@ async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<
       const maintenance = timings.calls.find((c) => c.name.endsWith('/maintenance'));
       if (!version || !maintenance) throw new Error('no resource timing of the status checks');
       if (maintenance.start < version.end) throw new Error('the status checks overlapped');
-      prescribed =
+      fixedWaits =
         version.end - version.start + (maintenance.end - maintenance.start) + RESTORE_SETTLE_MS;
     }
-    return { ...timings, prescribed };
+    return { ...timings, fixedWaits };
   } finally {
     await context.close();
   }
@@ -341,17 +344,17 @@ const mediansOf = (pairs: Pair[]) => (f: (l: Load) => number) => ({
 
 function timingRows(pairs: Pair[], label: string): Row[] {
   const both = mediansOf(pairs);
-  const netScreen = (l: Load) => l.firstScreen - l.prescribed;
+  const netScreen = (l: Load) => l.firstScreen - l.fixedWaits;
   return [
     { figure: `first paint, ${label}`, unit: 'ms', goal: 1.15, ...both((l) => l.firstPaint) },
     { figure: `first screen visible, ${label}`, unit: 'ms', ...both((l) => l.firstScreen) },
     {
-      figure: `first screen less prescribed waits, ${label}`,
+      figure: `first screen less fixed waits, ${label}`,
       unit: 'ms',
       goal: 1.2,
       ...both(netScreen),
     },
-    { figure: `prescribed waits (app), ${label}`, unit: 'ms', ...both((l) => l.prescribed) },
+    { figure: `fixed waits (app), ${label}`, unit: 'ms', ...both((l) => l.fixedWaits) },
   ];
 }
 
@@ -365,10 +368,10 @@ function signedInRows(pairs: Pair[], label: string): Row[] {
       ...both((l) => l.firstScreen),
     },
     {
-      figure: `signed-in first screen less prescribed waits, ${label}`,
+      figure: `signed-in first screen less fixed waits, ${label}`,
       unit: 'ms',
       goal: 1.2,
-      ...both((l) => l.firstScreen - l.prescribed),
+      ...both((l) => l.firstScreen - l.fixedWaits),
     },
   ];
 }

@@ -28,5 +28,3 @@ export async function fetchDrugs(request: DrugRequest): Promise<void> {
   }
   request.updateStates(true, unholy(info));
 }
-
-export const drugLoader = { fetchDrugs, decide };

@@ -145,7 +145,11 @@ const CLEANUP_STEPS: readonly Step[] = [
   ),
 ];
 
-/** The sheet as the renderer should see it; markup that no step matches passes unchanged. */
+/**
+ * The drug information sheet's clean-up: the backend's HTML document as the fragment the
+ * renderer should see; markup that no step matches passes unchanged. (The articles of the info
+ * tab have their own, smaller `unholy`: a style clean-up of font sizes.)
+ */
 export function unholy(html: string): string {
   return CLEANUP_STEPS.reduce((text, step) => step(text), html);
 }

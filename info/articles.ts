@@ -21,7 +21,11 @@ const SIZE_REPLACEMENTS: readonly (readonly [string, string])[] = [
   ['11pt', '14px'],
 ];
 
-/** The article body with the font sizes the phone's renderer shows well, replaced literally. */
+/**
+ * The article style clean-up: the article body with the font sizes the phone's renderer shows
+ * well, replaced literally. (The drug information sheet has its own `unholy`, which turns a whole
+ * HTML document into a fragment.)
+ */
 export function unholy(html: string): string {
   return SIZE_REPLACEMENTS.reduce((text, [from, to]) => text.split(from).join(to), html);
 }

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { accountType, capitalize, date, helpers } from '@/presentation/helpers';
+import { accountType, capitalize, date } from '@/presentation/helpers';
 
 describe('capitalize', () => {
   test.each([
@@ -80,10 +80,10 @@ describe('date in any time zone', () => {
     expect(date(value)).toBe(expected);
   });
 
-  test('the helpers object carries the three operations', () => {
-    expect(helpers.date('2024-03-05T10:00:00')).toBe('March 5, 2024');
-    expect(helpers.capitalize('jane DOE')).toBe('Jane Doe');
-    expect(helpers.accountType('2')).toBe('Spouse');
+  test('a date-time text, a name and a code as a screen shows them', () => {
+    expect(date('2024-03-05T10:00:00')).toBe('March 5, 2024');
+    expect(capitalize('jane DOE')).toBe('Jane Doe');
+    expect(accountType('2')).toBe('Spouse');
   });
 });
 

@@ -140,5 +140,3 @@ export function accountType(code: string | number | null | undefined | false): s
   if (value === 2) return 'Spouse';
   return 'Other dependent';
 }
-
-export const helpers = Object.freeze({ capitalize, date, accountType });
