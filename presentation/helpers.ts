@@ -94,9 +94,11 @@ function localInstant(
   seconds: number,
   millis: number,
 ): Date {
-  const local = new Date(2000, 0, 1, hours, minutes, seconds, millis);
+  const local = new Date(2000, 0, 1);
   // setFullYear keeps years below 100 as they are (the constructor would read them as 19xx).
+  // The day first, then the time: 24:00 rolls over into the next day.
   local.setFullYear(year, month - 1, day);
+  local.setHours(hours, minutes, seconds, millis);
   return local;
 }
 
@@ -109,9 +111,11 @@ function utcInstant(
   seconds: number,
   millis: number,
 ): Date {
-  const instant = new Date(Date.UTC(2000, 0, 1, hours, minutes, seconds, millis));
+  const instant = new Date(Date.UTC(2000, 0, 1));
   // setUTCFullYear keeps years below 100 as they are (Date.UTC would read them as 19xx).
+  // The day first, then the time: 24:00 rolls over into the next day.
   instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hours, minutes, seconds, millis);
   return instant;
 }
 
