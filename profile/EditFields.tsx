@@ -25,6 +25,13 @@ function EditField({ label, ref, ...input }: FieldProps) {
 
 const NEXT = { enterKeyHint: 'next', returnKeyType: 'next', submitBehavior: 'submit' } as const;
 const DONE = { enterKeyHint: 'done', returnKeyType: 'done' } as const;
+// A capital added by the keyboard would make a password the member cannot repeat.
+const SECRET = { secureTextEntry: true, autoCapitalize: 'none' } as const;
+const NEW_SECRET = {
+  ...SECRET,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+} as const;
 
 export type EditFieldsProps = {
   values: EditValues;
@@ -60,7 +67,6 @@ export function EmailField(props: EditFieldsProps) {
 export function PasswordFields(props: EditFieldsProps) {
   const password = useRef<TextInput>(null);
   const confirm = useRef<TextInput>(null);
-  // A capital added by the keyboard would make a password the member cannot repeat.
   return (
     <>
       <EditField
@@ -68,10 +74,9 @@ export function PasswordFields(props: EditFieldsProps) {
         placeholder="Current Password"
         value={props.values.current}
         onChangeText={(text) => props.setField('current', text)}
-        secureTextEntry
+        {...SECRET}
         autoComplete="current-password"
         textContentType="password"
-        autoCapitalize="none"
         {...NEXT}
         onSubmitEditing={() => password.current?.focus()}
         {...common(props, 'currentPass')}
@@ -82,10 +87,7 @@ export function PasswordFields(props: EditFieldsProps) {
         placeholder="Enter Password"
         value={props.values.value}
         onChangeText={(text) => props.setField('value', text)}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-        autoCapitalize="none"
+        {...NEW_SECRET}
         {...NEXT}
         onSubmitEditing={() => confirm.current?.focus()}
         {...common(props, 'password')}
@@ -96,10 +98,7 @@ export function PasswordFields(props: EditFieldsProps) {
         placeholder="Confirm Password"
         value={props.values.confirm}
         onChangeText={(text) => props.setField('confirm', text)}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-        autoCapitalize="none"
+        {...NEW_SECRET}
         {...DONE}
         {...common(props, 'confirmPass')}
       />
