@@ -3,25 +3,12 @@ import { Alert, Linking } from 'react-native';
 import { captureLog } from '@/core/log';
 import { getToken, KEYS, saveToken } from '@/core/storage';
 import { device } from '@/test/fakeDevice';
+import { pharmacyRecord } from '@/test/pharmacyRecord';
 
 import { coordText, directionsUrl, mergeById, PharmacyHelper } from './PharmacyHelper';
 import type { Pharmacy } from './types';
 
-function pharmacy(over: Partial<Pharmacy>): Pharmacy {
-  return {
-    id: 1,
-    npi: '1000000001',
-    name: 'CORNER DRUG',
-    distance: 0,
-    address1: '12 NORTH MAIN ST',
-    city: 'SPRINGFIELD',
-    state: 'IL',
-    zipCode: '627011234',
-    latitude: 41.8781,
-    longitude: -87.6298,
-    ...over,
-  };
-}
+const pharmacy = (over: Partial<Pharmacy>) => pharmacyRecord({ id: 1, npi: '1000000001', ...over });
 
 const alerts = () =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);

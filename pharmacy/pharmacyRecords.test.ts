@@ -1,18 +1,9 @@
 import { distanceText, idSum, mergeByNpi, roundMiles, withCoordinates } from './pharmacyRecords';
+import { pharmacyRecord } from '@/test/pharmacyRecord';
+
 import type { Pharmacy } from './types';
 
-const at = (over: Partial<Pharmacy>): Pharmacy => ({
-  id: 1001,
-  npi: '1457000000',
-  name: 'CORNER DRUG',
-  address1: '12 NORTH MAIN ST',
-  city: 'SPRINGFIELD',
-  state: 'IL',
-  zipCode: '627011234',
-  latitude: 41.8781,
-  longitude: -87.6298,
-  ...over,
-});
+const at = pharmacyRecord;
 
 test.each<[string, Partial<Pharmacy>[], number]>([
   ['ids add up', [{ id: 1004 }, { id: 1010 }], 2014],
