@@ -56,6 +56,9 @@ jest.mock('expo-local-authentication', () =>
     .fakeLocalAuthentication(jest.requireActual('expo-local-authentication')),
 );
 
+// The network report needs the phone's connectivity service (test/fakeNetwork.ts).
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakeNetwork').fakeNetInfo);
+
 // The map's native module needs the phone: a stand-in whose calls answer nothing. The map
 // component itself renders for real (markers show after its 'mapReady' event).
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({

@@ -4,6 +4,7 @@ import { Alert, Linking } from 'react-native';
 import { addLogTap, setLogSink } from '@/core/log';
 
 import { device } from './fakeDevice';
+import { network } from './fakeNetwork';
 import { secureStoreControl } from './fakeSecureStore';
 import { recordLine } from './logAudit';
 
@@ -17,6 +18,7 @@ addLogTap((record) => recordLine(record.line));
 beforeEach(() => {
   secureStoreControl.reset();
   device.reset();
+  network.reset();
   // The phone's link opener: opening succeeds unless a test says otherwise.
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
   jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
