@@ -471,7 +471,19 @@ const ROWS: Row[] = [
       await tab(page, 'Info').click();
     },
     types: (real) => mistypedFields(real, ['accessToken', 'refreshToken', 'accessExp']),
-    outcomes: () => [shows('session-ended text', T.sessionEnded)],
+    // A refresh that gets no answer refuses nothing: the member stays signed in, and only the
+    // list that waited for it failed. Any answer that renews nothing ends the session.
+    outcomes: (fault) =>
+      fault === 'time-out' || fault === 'drop'
+        ? [
+            outcome(
+              'still signed in, no-articles text',
+              async (page) =>
+                !/\/auth\/login$/.test(page.url()) &&
+                (await page.getByText(T.noArticles).filter({ visible: true }).first().isVisible()),
+            ),
+          ]
+        : [shows('session-ended text', T.sessionEnded)],
   },
   ...(['appVersion', 'maintenance'] as const).map((operation): Row => ({
     operation,

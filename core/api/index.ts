@@ -62,6 +62,14 @@ export function answerStatus(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;
 }
 
+/**
+ * Whether a request got no answer at all: no network, a time-out, a dropped connection. Such a
+ * failure says nothing about what was asked.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
+}
+
 /** Whether the backend refused what was asked (4xx): every other failure is the service's. */
 export function isRefusal(error: unknown): boolean {
   const status = answerStatus(error);

@@ -250,7 +250,7 @@ describe('the refresh', () => {
     expect(await getToken(KEYS.AT)).not.toBeNull();
 
     AuthService.setLogoutMethod(null);
-    backend.control.fault('refreshToken', { drop: true });
+    backend.control.fault('refreshToken', { status: 401 });
     expect(await AuthService.refreshToken()).toBeNull();
     expect(secureStoreControl.items.size).toBe(0);
   });

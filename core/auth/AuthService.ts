@@ -1,9 +1,10 @@
 // Everything the app says to the backend about the member's account, and the tokens it keeps.
-import { answerStatus, api, isRefusal, plainClient } from '@/core/api';
+import { answerStatus, api, isRefusal, isUnanswered, plainClient } from '@/core/api';
 import { isRecord } from '@/core/api/answerShape';
 import { operationRequest } from '@/core/api/operationRequest';
 import { env } from '@/core/config';
 import { log } from '@/core/log';
+import { onceReconnected } from '@/core/network';
 import {
   beginSession,
   clearAllTokens,
@@ -22,6 +23,7 @@ import {
   type LoginResponse,
   type PasswordChangeOutcome,
   type PasswordChangeRequest,
+  type RefreshOutcome,
   type RefreshResult,
   type RegistrationOutcome,
   type RegistrationRequest,
@@ -209,12 +211,38 @@ function startTokenRefresh(): void {
   (refreshTimer as { unref?: () => void }).unref?.();
 }
 
+/** The new tokens and records, or null when the refresh did not renew them. */
 async function refreshToken(): Promise<RefreshResult | null> {
+  const outcome = await refreshSession();
+  return outcome.ended === 'refreshed' ? outcome.result : null;
+}
+
+/** The cancel of the retry that waits for the network's return, while one waits. */
+let reconnectRetry: (() => void) | null = null;
+
+/**
+ * A refresh that got no answer says nothing about the session: it stays stored, and the refresh
+ * is tried again once the network is back (and at the next period in any case).
+ */
+function retryOnReconnect(stamp: SessionStamp): void {
+  if (reconnectRetry) return;
+  reconnectRetry = onceReconnected(() => {
+    reconnectRetry = null;
+    if (isCurrentSession(stamp)) void refreshSession();
+  });
+}
+
+function cancelReconnectRetry(): void {
+  reconnectRetry?.();
+  reconnectRetry = null;
+}
+
+async function refreshSession(): Promise<RefreshOutcome> {
   const stamp = sessionStamp();
   const accessToken = await getToken(KEYS.AT);
   if (!accessToken) {
     log.warning('Not logged in');
-    return null;
+    return { ended: 'failed' };
   }
   try {
     // The refresh's own 401 is its failure: sent through the refresh-on-401 step, it would
@@ -232,29 +260,34 @@ async function refreshToken(): Promise<RefreshResult | null> {
     if (!(await storeSession(data, stamp))) {
       // The member logged out while the answer was on its way: it belongs to nobody now.
       log.info('Token refresh ended after a logout');
-      return null;
+      return { ended: 'failed' };
     }
+    cancelReconnectRetry();
+    const { accessToken: access, refreshToken: refresh, user, member } = data;
     return {
-      accessToken: data.accessToken,
-      refreshToken: data.refreshToken,
-      user: data.user,
-      member: data.member,
+      ended: 'refreshed',
+      result: { accessToken: access, refreshToken: refresh, user, member },
     };
   } catch (error) {
     logFailure('RefreshToken', error);
     // A refresh of a session that has ended fails for that session only: the logout it would
     // run now would sign out the member who signed in since.
-    if (!isCurrentSession(stamp)) return null;
+    if (!isCurrentSession(stamp)) return { ended: 'failed' };
+    if (isUnanswered(error)) {
+      retryOnReconnect(stamp);
+      return { ended: 'unanswered' };
+    }
     try {
       await (logoutMethod ? logoutMethod() : logout());
     } catch (logoutError) {
       log.error('Failed to log out', logoutError);
     }
-    return null;
+    return { ended: 'failed' };
   }
 }
 
 async function logout(): Promise<void> {
+  cancelReconnectRetry();
   try {
     await clearAllTokens();
   } catch (error) {
@@ -275,5 +308,6 @@ export const AuthService = {
   ChangePassword,
   startTokenRefresh,
   refreshToken,
+  refreshSession,
   logout,
 };

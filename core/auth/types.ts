@@ -102,3 +102,10 @@ export type RefreshResult = {
   user: User;
   member: Member;
 };
+
+/**
+ * How a refresh ended: new tokens; no answer at all (no network, a time-out, a dropped
+ * connection), which keeps the stored session for a later try; or a failure, which ended it.
+ */
+export type RefreshOutcome =
+  { ended: 'refreshed'; result: RefreshResult } | { ended: 'unanswered' } | { ended: 'failed' };

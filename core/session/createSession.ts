@@ -172,8 +172,13 @@ export function createSession(): Session {
       if (!(await passBiometricGate())) return null;
       // An expiry that does not read as a number never counts as expired.
       if (Date.now() > Number(expiry)) {
-        const refreshed = await AuthService.refreshToken();
-        return refreshed ? { user: refreshed.user, member: refreshed.member } : null;
+        const refreshed = await AuthService.refreshSession();
+        if (refreshed.ended === 'refreshed') {
+          return { user: refreshed.result.user, member: refreshed.result.member };
+        }
+        // Without an answer the stored session still holds: the app opens on its records, and
+        // the refresh is tried again when the network returns.
+        if (refreshed.ended === 'failed') return null;
       }
       const userText = await getToken(KEYS.USR);
       const memberText = await getToken(KEYS.MBR);

@@ -6,6 +6,7 @@ import { getToken, KEYS, saveToken } from '@/core/storage';
 import { ACCOUNTS, REGISTRATIONS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 import { secureStoreControl } from '@/test/fakeSecureStore';
+import { network } from '@/test/fakeNetwork';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { PharmacyService } from '@/pharmacy';
@@ -216,6 +217,105 @@ describe('changes of the records', () => {
   });
 });
 
+describe('a refresh that gets no answer keeps the session', () => {
+  /** The backend takes no part: a dropped connection, or an answer later than the time-out. */
+  const unanswered: [string, () => void][] = [
+    ['a dropped connection', () => backend.control.fault('refreshToken', { drop: true })],
+    [
+      'a time-out',
+      () => {
+        backend.control.fault('refreshToken', { delayMs: 1000 });
+        api.defaults.timeout = 200;
+      },
+    ],
+  ];
+  afterEach(() => {
+    api.defaults.timeout = REQUEST_TIMEOUT_MS;
+  });
+
+  /** The restore, with the clock moved on while real HTTP runs, so a time-out can fire. */
+  async function restoreUntilDone(session: ReturnType<typeof createSession>): Promise<void> {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let finished = false;
+      const done = session.checkAuth().then(() => {
+        finished = true;
+      });
+      for (let step = 0; step < 80 && !finished; step++) {
+        await realPause(25);
+        await jest.advanceTimersByTimeAsync(50);
+      }
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  async function storedKeys(): Promise<(string | null)[]> {
+    return Promise.all([KEYS.AT, KEYS.RT, KEYS.USR, KEYS.MBR].map((key) => getToken(key)));
+  }
+
+  test.each(unanswered)(
+    '%s: signed in, nothing removed, and tried again when the network returns',
+    async (_n, fail) => {
+      const { session } = observed();
+      await session.login(family);
+      const stored = await storedKeys();
+      fail();
+      network.set(false);
+      expect(await AuthService.refreshToken()).toBeNull();
+      expect(session.getState()).toMatchObject({ isLoggedIn: true, sessionEnded: false });
+      expect(await storedKeys()).toEqual(stored);
+
+      backend.control.clearFaults();
+      api.defaults.timeout = REQUEST_TIMEOUT_MS;
+      const before = backend.control.journal({ operation: 'refreshToken' }).length;
+      network.set(true);
+      await waitUntil(() => backend.control.journal({ operation: 'refreshToken' }).length > before);
+      await waitUntil(() => secureStoreControl.items.get(KEYS.AT) !== stored[0]);
+      expect(session.getState().isLoggedIn).toBe(true);
+      expect(network.listeners()).toBe(0);
+    },
+  );
+
+  test.each(unanswered)('%s at start-up: the app opens on the stored records', async (_n, fail) => {
+    await createSession().login(family);
+    await saveToken(KEYS.AT_EXP, String(Date.now() - 1));
+    const stored = await storedKeys();
+    fail();
+    const { session } = observed();
+    await restoreUntilDone(session);
+    expect(session.getState()).toMatchObject({
+      isLoggedIn: true,
+      loading: false,
+      sessionEnded: false,
+    });
+    expect(session.getState().user!.email).toBe(family.username);
+    expect(await storedKeys()).toEqual(stored);
+
+    // The next start restores the same way.
+    const next = observed().session;
+    await restoreUntilDone(next);
+    expect(next.getState().isLoggedIn).toBe(true);
+  });
+
+  test('a logout while the retry waits for the network cancels it', async () => {
+    const { session } = observed();
+    await session.login(family);
+    backend.control.fault('refreshToken', { drop: true });
+    network.set(false);
+    await AuthService.refreshToken();
+    await waitUntil(() => network.listeners() === 1);
+    await session.logout();
+    expect(network.listeners()).toBe(0);
+    backend.control.clearFaults();
+    const before = backend.control.journal({ operation: 'refreshToken' }).length;
+    network.set(true);
+    await realPause(100);
+    expect(backend.control.journal({ operation: 'refreshToken' })).toHaveLength(before);
+  });
+});
+
 describe('the restore with an expired access token', () => {
   test('an expiry one millisecond past leads to a refresh and the refreshed records', async () => {
     await createSession().login(family);
@@ -260,7 +360,6 @@ describe('a session ended by a failed refresh is told apart from a logout', () =
       () => backend.control.expireRefresh({ email: family.username }),
     ],
     ['a server error', () => backend.control.fault('refreshToken', { status: 500 })],
-    ['a dropped connection', () => backend.control.fault('refreshToken', { drop: true })],
   ])(
     'a refresh after a 401 that meets %s ends the session and marks it, together',
     async (_n, fail) => {
