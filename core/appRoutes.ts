@@ -9,6 +9,7 @@ export const AppRoutes = {
   forgotPassword: '/auth/forgot-password',
   dashboard: '/pages/dashboard',
   pharmacyFinder: '/pages/dashboard/pharmacy',
+  card: '/pages/dashboard/card',
   prescriptions: '/pages/dashboard/prescription/[personCode]',
   prescriptionDrug: '/pages/dashboard/prescription-drug',
   drug: '/pages/search/drugs',

@@ -9,33 +9,65 @@ import { dialNumber } from '@/presentation/openLink';
 
 import { cardRows } from './memberText';
 
-/** The member's Rx benefit card. */
-export function RxCard({ member }: { member: Member }) {
+function CardTop() {
   const phone = buildSettings.memberServicesPhone;
   return (
-    <Card testID="RxCard">
-      <View style={styles.top}>
-        <View style={styles.badge}>
-          <Image source={icon} style={styles.icon} accessibilityLabel={env.clientName} />
-        </View>
-        <View style={styles.questions}>
-          <Text style={styles.link}>Questions?</Text>
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            accessibilityLabel={`Call ${phone}`}
-            onPress={() => void dialNumber(phone)}
-          >
-            {phone}
-          </Text>
-        </View>
+    <View style={styles.top}>
+      <View style={styles.badge}>
+        <Image source={icon} style={styles.icon} accessibilityLabel={env.clientName} />
       </View>
-      {cardRows(member).map(({ label, value }) => (
-        <View key={label} style={styles.row} testID="rx-row">
-          <Text style={[styles.cell, styles.label]}>{label}</Text>
-          <Text style={[styles.cell, styles.value]}>{value}</Text>
+      <View style={styles.questions}>
+        <Text style={styles.link}>Questions?</Text>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          accessibilityLabel={`Call ${phone}`}
+          onPress={() => void dialNumber(phone)}
+        >
+          {phone}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The member's Rx benefit card. `large` is the card held up for the pharmacist: every row at
+ * least half as large again, each label above its value, and the holder's name (the first row)
+ * first and largest; the plan's badge and number go under the rows there.
+ */
+export function RxCard({ member, large = false }: { member: Member; large?: boolean }) {
+  const rows = cardRows(member).map(({ label, value }, index) =>
+    large ? (
+      <View key={label} style={styles.largeRow} testID="rx-row">
+        <Text style={[styles.cell, styles.label, styles.largeLabel]}>{label}</Text>
+        <Text
+          style={[styles.cell, styles.value, index === 0 ? styles.largeName : styles.largeValue]}
+        >
+          {value}
+        </Text>
+      </View>
+    ) : (
+      <View key={label} style={styles.row} testID="rx-row">
+        <Text style={[styles.cell, styles.label]}>{label}</Text>
+        <Text style={[styles.cell, styles.value]}>{value}</Text>
+      </View>
+    ),
+  );
+  if (large) {
+    return (
+      <Card testID="RxCard-large" style={styles.largeCard}>
+        {rows}
+        <View style={styles.largeTop}>
+          <CardTop />
         </View>
-      ))}
+      </Card>
+    );
+  }
+  return (
+    <Card testID="RxCard">
+      <CardTop />
+      {rows}
     </Card>
   );
 }
@@ -58,4 +90,11 @@ const styles = StyleSheet.create({
   cell: { fontSize: 18, fontWeight: '500' },
   label: { flex: 1, color: Colors.client.buttonColor },
   value: { flex: 2, color: Colors.darkGray },
+  // On the white page of the full view the card's own border would only frame it twice.
+  largeCard: { borderWidth: 0, padding: 0 },
+  largeRow: { paddingVertical: 8 },
+  largeLabel: { flex: 0, fontSize: 27 },
+  largeValue: { flex: 0, fontSize: 34, fontWeight: '700' },
+  largeName: { flex: 0, fontSize: 40, fontWeight: '700' },
+  largeTop: { marginTop: 16 },
 });

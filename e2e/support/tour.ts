@@ -262,6 +262,24 @@ const signedIn: Tour = {
       },
     },
     {
+      name: 'rx-card',
+      reach: async (page) => {
+        await page.goBack();
+        await dashboardLoaded(page);
+        await page.getByRole('button', { name: 'Rx card', exact: true }).click();
+        await expect(page).toHaveURL(/\/pages\/dashboard\/card$/);
+        await expect(page.getByRole('button', { name: 'Show full screen' })).toBeVisible();
+      },
+    },
+    {
+      // The next stop goes back from here, to the dashboard, as from the card itself.
+      name: 'rx-card-full-screen',
+      reach: async (page) => {
+        await page.getByRole('button', { name: 'Show full screen' }).click();
+        await expect(page.getByRole('button', { name: 'Close full screen' })).toBeFocused();
+      },
+    },
+    {
       name: 'prescriptions',
       reach: async (page) => {
         await page.goBack();
