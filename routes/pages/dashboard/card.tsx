@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen(() => import('@/profile/CardScreen'), 'CardScreen');
+export default lazyScreen(() => import('@/profile/screens'), 'CardScreen');
