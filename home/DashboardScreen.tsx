@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppRoutes } from '@/core/appRoutes';
 import { useLocationVisit } from '@/pharmacy';
+import { Card, type CardTitle } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
-import { Icon, IconTypes } from '@/presentation/Icon';
+import { IconTypes } from '@/presentation/Icon';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { PharmacyCardSlot } from './PharmacyCardSlot';
@@ -12,25 +12,18 @@ import { PrescriptDash } from './PrescriptDash';
 import { SavingsCtnr } from './SavingsCtnr';
 
 /** The member's Rx card, first on the dashboard: what a member most often needs at the counter. */
-function RxCardButton() {
-  return (
-    <Pressable
-      onPress={() => router.push(AppRoutes.card)}
-      style={styles.cardButton}
-      accessibilityRole="button"
-      accessibilityLabel="Rx card"
-      testID="RxCardButton"
-    >
-      <Text style={styles.cardTitle}>Rx card</Text>
-      <Icon
-        type={IconTypes.Entypo}
-        icon="chevron-right"
-        size={20}
-        color={Colors.client.buttonColor}
-      />
-    </Pressable>
-  );
-}
+const rxCardTitle: CardTitle = {
+  title: 'Rx card',
+  clickable: true,
+  iconProps: {
+    type: IconTypes.Entypo,
+    icon: 'chevron-right',
+    size: 20,
+    color: Colors.client.buttonColor,
+    action: () => router.push(AppRoutes.card),
+    label: 'Rx card',
+  },
+};
 
 /** The Home tab's first screen: the Rx card, the savings, the family's prescriptions and the pharmacy. */
 export function DashboardScreen() {
@@ -38,24 +31,10 @@ export function DashboardScreen() {
   useLocationVisit();
   return (
     <ScrollCtnr testID="DashboardScreen">
-      <RxCardButton />
+      <Card title={rxCardTitle} testID="RxCardButton" />
       <SavingsCtnr />
       <PrescriptDash />
       <PharmacyCardSlot />
     </ScrollCtnr>
   );
 }
-
-// A card of the dashboard's own look (see presentation/Card) whose whole box is the control.
-const styles = StyleSheet.create({
-  cardButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderRadius: 7,
-    borderWidth: 1,
-    borderColor: Colors.lightGray,
-    padding: 10,
-  },
-  cardTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: Colors.client.buttonColor },
-});
