@@ -23,6 +23,8 @@ export type DrugDealerProps = {
 export function DrugDealer({ gpi, ndc, width, height }: DrugDealerProps) {
   const slide = useDrugSlide(height);
   const { drug, isLoading, ...detail } = useDrugDetail(gpi, ndc, slide.jumpTo);
+  // The screen's offline notice stands in for the drug while it cannot be looked up.
+  if (detail.offline) return null;
   return (
     <View style={styles.column} testID="DrugDealer">
       <DrugHead drug={drug} isLoading={isLoading} />

@@ -2,6 +2,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { useRouteParam } from '@/core/routeParams';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
+import { OfflineScope } from '@/presentation/offline';
 
 import { DrugDealer } from './DrugDealer';
 import { PANEL_GAP } from './drugView';
@@ -16,12 +17,14 @@ export function DrugDetailScreen({ testID }: { testID: string }) {
   const window = useWindowDimensions();
   return (
     <ScrollCtnr testID={testID}>
-      <DrugDealer
-        gpi={gpi}
-        ndc={ndc}
-        width={window.width - PANEL_GAP}
-        height={window.height * START_HEIGHT_SHARE}
-      />
+      <OfflineScope>
+        <DrugDealer
+          gpi={gpi}
+          ndc={ndc}
+          width={window.width - PANEL_GAP}
+          height={window.height * START_HEIGHT_SHARE}
+        />
+      </OfflineScope>
     </ScrollCtnr>
   );
 }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/presentation/Colors';
+import { OfflineNotice, useOfflineFailure } from '@/presentation/offline';
 import { SearchInput } from '@/presentation/SearchInput';
 
 import { DrugItem, ROW_RADIUS } from './DrugItem';
@@ -64,6 +65,7 @@ function DrugFooter({
   failed: boolean;
   retry: () => void;
 }) {
+  const network = useOfflineFailure(failed, retry);
   const open = loading || failed;
   return (
     <View
@@ -77,7 +79,9 @@ function DrugFooter({
     >
       {loading ? (
         <ActivityIndicator color={Colors.client.buttonColor} accessibilityLabel="Loading drugs" />
-      ) : failed ? (
+      ) : network === 'offline' ? (
+        <OfflineNotice onRetry={retry} />
+      ) : network === 'online' ? (
         <>
           <Text style={styles.failure} accessibilityRole="alert">
             {SEARCH_FAILED}

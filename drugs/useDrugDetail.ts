@@ -7,9 +7,10 @@ import { log } from '@/core/log';
 import { useAuth } from '@/core/session/AuthProvider';
 import { PharmacyHelper, useLocationVisit } from '@/pharmacy';
 import { useCurrentEffect, useMounted } from '@/presentation/lateResults';
+import { useOffline } from '@/presentation/offline';
 
 import type { DeviceLocation } from './cost';
-import { fetchDrugs } from './drugLoader';
+import { fetchDrugs, type DrugRequest } from './drugLoader';
 import { startView, type DrugViewValue } from './drugView';
 import type { DrugRecord } from './types';
 
@@ -19,12 +20,44 @@ export type DrugDetail = {
   info: string;
   noInfo: boolean;
   isLoading: boolean;
+  /** The lookup failed with the network down: the screen's offline notice stands for it all. */
+  offline: boolean;
   /** The lookup has ended and the sheet is set. */
   isRendered: boolean;
   location: DeviceLocation | null;
   member: Member | null | undefined;
   changePharm: (request: { pharmacyId: number }) => Promise<boolean>;
 };
+
+/**
+ * The drug's lookup. One that found nothing ends (and shows "not found") only once the network is
+ * known to be up; with the network down the screen's offline notice tells it instead.
+ */
+function lookUp(
+  request: DrugRequest & {
+    offlineAfterFailure: () => Promise<boolean>;
+    setOffline: (offline: boolean) => void;
+  },
+): Promise<void> {
+  let found: DrugRecord | null = null;
+  return fetchDrugs({
+    ...request,
+    setDrug: (next) => {
+      found = next;
+      request.setDrug(next);
+    },
+    setIsLoading: (loading) => {
+      if (loading || found) {
+        request.setIsLoading(loading);
+        return;
+      }
+      void request.offlineAfterFailure().then((down) => {
+        request.setOffline(down);
+        request.setIsLoading(false);
+      });
+    },
+  });
+}
 
 /**
  * Looks the drug up and reads the device position. `openOn` is told, once the sheet is known,
@@ -40,6 +73,8 @@ export function useDrugDetail(
   const [info, setInfo] = useState('');
   const [noInfo, setNoInfo] = useState(true);
   const [isLoading, setIsLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
+  const { attempt, offlineAfterFailure } = useOffline();
   const [isRendered, setIsRendered] = useState(false);
   const [location, setLocation] = useState<DeviceLocation | null>(null);
   const mounted = useMounted();
@@ -71,21 +106,37 @@ export function useDrugDetail(
   useCurrentEffect(
     (isCurrent) => {
       if (!isLoggedIn || !user || !hasMember || !gpi) return;
-      void fetchDrugs({
+      if (attempt > 0) {
+        setIsLoading(true);
+        setOffline(false);
+      }
+      void lookUp({
         gpi,
         ndc,
-        setDrug: (found) => isCurrent() && setDrug(found),
+        offlineAfterFailure,
+        setDrug: (next) => isCurrent() && setDrug(next),
         setIsLoading: (loading) => isCurrent() && setIsLoading(loading),
+        setOffline: (down) => isCurrent() && setOffline(down),
         updateStates: (hasInfo, html) => isCurrent() && updateStates(hasInfo, html),
       });
       readLocation();
     },
-    [isLoggedIn, user, hasMember, gpi, ndc, updateStates, readLocation],
+    [
+      isLoggedIn,
+      user,
+      hasMember,
+      gpi,
+      ndc,
+      updateStates,
+      readLocation,
+      attempt,
+      offlineAfterFailure,
+    ],
   );
 
   useEffect(() => {
     if (isLoggedIn && member) readLocation();
   }, [isLoggedIn, member, readLocation]);
 
-  return { drug, info, noInfo, isLoading, isRendered, location, member, changePharm };
+  return { drug, info, noInfo, isLoading, offline, isRendered, location, member, changePharm };
 }

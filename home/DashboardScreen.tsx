@@ -5,6 +5,7 @@ import { useLocationVisit } from '@/pharmacy';
 import { Card, type CardTitle } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { IconTypes } from '@/presentation/Icon';
+import { OfflineScope } from '@/presentation/offline';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { PharmacyCardSlot } from './PharmacyCardSlot';
@@ -32,9 +33,11 @@ export function DashboardScreen() {
   return (
     <ScrollCtnr testID="DashboardScreen">
       <Card title={rxCardTitle} testID="RxCardButton" />
-      <SavingsCtnr />
-      <PrescriptDash />
-      <PharmacyCardSlot />
+      <OfflineScope>
+        <SavingsCtnr />
+        <PrescriptDash />
+        <PharmacyCardSlot />
+      </OfflineScope>
     </ScrollCtnr>
   );
 }

@@ -9,6 +9,7 @@ import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { Icon, IconTypes } from '@/presentation/Icon';
 import { useCurrentEffect } from '@/presentation/lateResults';
+import { useOffline } from '@/presentation/offline';
 
 import { personRows, type PersonRow } from './prescriptions';
 import type { MemberAccess } from './types';
@@ -18,17 +19,31 @@ export function PrescriptDash() {
   const { isLoggedIn, user, member } = useAuth();
   const [family, setFamily] = useState<MemberAccess[] | null>(null);
   const [loading, setLoading] = useState(true);
+  // The family request failed with the network down: the screen's offline notice tells it.
+  const [cut, setCut] = useState(false);
+  const { attempt, offlineAfterFailure } = useOffline();
 
   useCurrentEffect(
     (isCurrent) => {
       if (!isLoggedIn || !user || !member) return;
+      if (attempt > 0) setLoading(true);
+      let family: MemberAccess[] | null = null;
+      // The end of loading is told once a failure has been read against the network.
       void FamHelper.fam(
-        (next) => isCurrent() && setLoading(next),
-        (next) => isCurrent() && setFamily(next),
+        () => {},
+        (next) => {
+          family = next;
+        },
         user,
-      );
+      ).then(async () => {
+        const offline = family === null && (await offlineAfterFailure());
+        if (!isCurrent()) return;
+        setFamily(family);
+        setCut(offline);
+        setLoading(false);
+      });
     },
-    [isLoggedIn, user, member],
+    [isLoggedIn, user, member, attempt, offlineAfterFailure],
   );
 
   return (
@@ -39,7 +54,7 @@ export function PrescriptDash() {
           style={styles.indicator}
           accessibilityLabel="Loading the family"
         />
-      ) : user && member ? (
+      ) : user && member && !cut ? (
         personRows(user, member, family).map((row) => <PersonRowView key={row.key} row={row} />)
       ) : null}
     </Card>

@@ -8,6 +8,7 @@ import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { date } from '@/presentation/helpers';
 import { useCurrentEffect } from '@/presentation/lateResults';
+import { useOffline } from '@/presentation/offline';
 
 import {
   drugDetailHref,
@@ -27,6 +28,8 @@ export const FAILED_TEXT = 'The prescriptions could not be loaded. Please try ag
 type Load =
   | { state: 'loading' }
   | { state: 'failed' }
+  // Failed with the network down: the screen's offline notice tells it.
+  | { state: 'offline' }
   | { state: 'done'; list: Prescription[]; summary: MemberSummary | null };
 
 const LOADING: Load = { state: 'loading' };
@@ -34,29 +37,43 @@ const LOADING: Load = { state: 'loading' };
 /** One person's prescriptions: who the person is, and one entry per drug. */
 export function PrescriptPage({ personCode }: { personCode: string }) {
   // What was loaded, and for whom: a new person code shows the indicators until its answer.
-  const [loaded, setLoaded] = useState<{ personCode: string; load: Load } | null>(null);
-  const load = loaded?.personCode === personCode ? loaded.load : LOADING;
+  const [loaded, setLoaded] = useState<{
+    personCode: string;
+    attempt: number;
+    load: Load;
+  } | null>(null);
+  const { attempt, offlineAfterFailure } = useOffline();
+  const current = loaded?.personCode === personCode ? loaded : null;
+  // A new attempt after an offline failure shows the indicators again.
+  const load =
+    current && !(current.load.state === 'offline' && current.attempt !== attempt)
+      ? current.load
+      : LOADING;
 
   // An answer for a page that has closed, or for an earlier person, is dropped.
   useCurrentEffect(
     (isCurrent) => {
-      void DrugService.member(personCode).then((answer) => {
+      void DrugService.member(personCode).then(async (answer) => {
+        const offline = !answer && (await offlineAfterFailure());
         if (!isCurrent()) return;
         setLoaded({
           personCode,
-          load: answer
-            ? {
-                state: 'done',
-                list: groupPrescriptions(
-                  Array.isArray(answer.prescriptions) ? answer.prescriptions : [],
-                ),
-                summary: answer.member ?? null,
-              }
-            : { state: 'failed' },
+          attempt,
+          load: offline
+            ? { state: 'offline' }
+            : answer
+              ? {
+                  state: 'done',
+                  list: groupPrescriptions(
+                    Array.isArray(answer.prescriptions) ? answer.prescriptions : [],
+                  ),
+                  summary: answer.member ?? null,
+                }
+              : { state: 'failed' },
         });
       });
     },
-    [personCode],
+    [personCode, attempt, offlineAfterFailure],
   );
 
   return (

@@ -1,4 +1,5 @@
 import { useRouteParam } from '@/core/routeParams';
+import { OfflineScope } from '@/presentation/offline';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { PrescriptPage } from './PrescriptPage';
@@ -8,7 +9,9 @@ export function PrescriptionScreen() {
   const personCode = useRouteParam('personCode');
   return (
     <ScrollCtnr testID="PrescriptionScreen">
-      <PrescriptPage personCode={personCode ?? ''} />
+      <OfflineScope>
+        <PrescriptPage personCode={personCode ?? ''} />
+      </OfflineScope>
     </ScrollCtnr>
   );
 }

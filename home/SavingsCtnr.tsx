@@ -5,6 +5,7 @@ import { useAuth } from '@/core/session/AuthProvider';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { useCurrentEffect } from '@/presentation/lateResults';
+import { useOffline } from '@/presentation/offline';
 
 import { savingsText } from './savings';
 import { SavingsService } from './SavingsService';
@@ -21,18 +22,24 @@ export function SavingsCtnr() {
   const [savings, setSavings] = useState<Savings | null>(null);
   // Set until the first answer; later requests leave the shown values until theirs arrives.
   const [loading, setLoading] = useState(true);
+  // The last request failed with the network down: the screen's offline notice tells it.
+  const [cut, setCut] = useState(false);
+  const { attempt, offlineAfterFailure } = useOffline();
 
   // An answer for a closed dashboard, or one overtaken by a newer request, is dropped.
   useCurrentEffect(
     (isCurrent) => {
       if (!isLoggedIn || !user || !member) return;
-      void SavingsService.getSavings().then((answer) => {
+      if (attempt > 0) setLoading(true);
+      void SavingsService.getSavings().then(async (answer) => {
+        const offline = answer === null && (await offlineAfterFailure());
         if (!isCurrent()) return;
         setSavings(answer);
+        setCut(offline);
         setLoading(false);
       });
     },
-    [isLoggedIn, user, member],
+    [isLoggedIn, user, member, attempt, offlineAfterFailure],
   );
 
   return (
@@ -50,7 +57,7 @@ export function SavingsCtnr() {
               style={styles.indicator}
               accessibilityLabel={`Loading ${title}`}
             />
-          ) : (
+          ) : cut ? null : (
             <Text style={styles.value}>{savingsText(savings?.[field])}</Text>
           )}
         </Card>

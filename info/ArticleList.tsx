@@ -9,6 +9,7 @@ import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
 import { useLineWidths } from '@/presentation/FitShare';
 import { useCurrentEffect } from '@/presentation/lateResults';
+import { useOffline } from '@/presentation/offline';
 
 import { ArticleService } from './ArticleService';
 import { bannerOf, filterArticles } from './articles';
@@ -62,21 +63,29 @@ function ArticleCard({ article }: { article: Article }) {
 /** The articles published for the user, with a filter on their titles and bodies. */
 export function ArticleList({ user }: { user: User | null }) {
   // The list and the user record it was fetched for: a new record is loading until its own answer.
-  const [loaded, setLoaded] = useState<{ user: User; articles: Article[] } | null>(null);
+  // `articles` null: the request failed with the network down (the screen's offline notice).
+  const [loaded, setLoaded] = useState<{
+    user: User;
+    attempt: number;
+    articles: Article[] | null;
+  } | null>(null);
   const [filterText, setFilterText] = useState('');
+  const { attempt, offlineAfterFailure } = useOffline();
 
   // An answer for a closed screen, or one overtaken by a newer user record, is dropped.
   useCurrentEffect(
     (isCurrent) => {
       if (!user || user.id === undefined || user.id === null || user.id === '') return;
-      void ArticleService.getList(user.id).then((list) => {
-        if (isCurrent()) setLoaded({ user, articles: list ?? [] });
+      void ArticleService.getList(user.id).then(async (list) => {
+        const offline = list === null && (await offlineAfterFailure());
+        if (isCurrent()) setLoaded({ user, attempt, articles: offline ? null : (list ?? []) });
       });
     },
-    [user],
+    [user, attempt, offlineAfterFailure],
   );
 
-  const loading = !user || loaded?.user !== user;
+  const cut = loaded?.articles === null;
+  const loading = !user || loaded?.user !== user || (cut && loaded.attempt !== attempt);
   const articles = useMemo(() => (loading ? [] : (loaded?.articles ?? [])), [loading, loaded]);
   const visible = useMemo(() => filterArticles(articles, filterText), [articles, filterText]);
 
@@ -85,6 +94,7 @@ export function ArticleList({ user }: { user: User | null }) {
       <ActivityIndicator size={18} color={Colors.client.mainColor} accessibilityLabel="Loading" />
     );
   }
+  if (cut) return null;
   return (
     <View style={styles.list}>
       <SearchInput value={filterText} change={setFilterText} label="Search articles" />

@@ -1,4 +1,5 @@
 import { useAuth } from '@/core/session/AuthProvider';
+import { OfflineScope } from '@/presentation/offline';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { ArticleList } from './ArticleList';
@@ -8,7 +9,9 @@ export function InfoScreen() {
   const { user } = useAuth();
   return (
     <ScrollCtnr testID="InfoScreen">
-      <ArticleList user={user} />
+      <OfflineScope>
+        <ArticleList user={user} />
+      </OfflineScope>
     </ScrollCtnr>
   );
 }

@@ -58,3 +58,18 @@ export function onceReconnected(run: () => void): () => void {
     unsubscribe?.();
   };
 }
+
+/**
+ * Whether the system reports no network link now: a request that got no answer was then lost to
+ * a dead network, not to a slow or failing backend. Unknown (the report cannot be loaded) is not
+ * offline.
+ */
+export async function isOffline(): Promise<boolean> {
+  try {
+    const NetInfo = await netInfo();
+    return !connected(await NetInfo.fetch());
+  } catch (error) {
+    log.warning('The network report could not be read', error);
+    return false;
+  }
+}
