@@ -1,8 +1,10 @@
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { LazyPharmacyMap } from '@/pharmacy';
 import { Card } from '@/presentation/Card';
 import { Colors } from '@/presentation/Colors';
+import { OfflineNotice, useOfflineFailure } from '@/presentation/offline';
 
 import { AccountantForm } from './AccountantForm';
 import type { DeviceLocation } from './cost';
@@ -21,7 +23,18 @@ export const PRICES_FAILED_TEXT = 'Prices could not be loaded right now. Please 
 export type AccountantProps = CostSearchInput;
 
 /** What the last answer tells the member, once the panel is free again: no pharmacy, or a failure. */
-function AnswerNotice({ answer, found }: { answer: CostAnswer; found: number }) {
+function AnswerNotice({
+  answer,
+  found,
+  retry,
+}: {
+  answer: CostAnswer;
+  found: number;
+  /** Sends the search again (stable). */
+  retry: () => void;
+}) {
+  // A search lost with the network down is sent again by itself when the network is back.
+  const network = useOfflineFailure(answer === 'failed', retry);
   if (answer === 'answered' && found === 0) {
     return (
       <Card>
@@ -30,7 +43,8 @@ function AnswerNotice({ answer, found }: { answer: CostAnswer; found: number }) 
       </Card>
     );
   }
-  if (answer === 'failed') {
+  if (network === 'offline') return <OfflineNotice onRetry={retry} />;
+  if (network === 'online') {
     return (
       <Card>
         <Text style={styles.centred}>{PRICES_FAILED_TEXT}</Text>
@@ -44,10 +58,15 @@ function AnswerNotice({ answer, found }: { answer: CostAnswer; found: number }) 
 export function Accountant(props: AccountantProps) {
   const cost = useCostSearch(props);
   const { results, busy } = cost;
+  const searchNow = useRef(cost.search);
+  useEffect(() => {
+    searchNow.current = cost.search;
+  });
+  const retry = useCallback(() => searchNow.current(), []);
   return (
     <View style={styles.column} testID="Accountant">
       <AccountantForm fields={cost.fields} busy={busy} search={cost.search} />
-      {busy ? null : <AnswerNotice answer={cost.answer} found={results.length} />}
+      {busy ? null : <AnswerNotice answer={cost.answer} found={results.length} retry={retry} />}
       <LazyPharmacyMap pharmacies={cost.pharmacies} mapRef={cost.mapRef} />
       {results.length > 0 ? (
         <PriceList

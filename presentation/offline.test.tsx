@@ -8,6 +8,7 @@ import { captureLog } from '@/core/log';
 import { ACCOUNTS, type OperationName } from '@/dev-backend';
 import { DRUG_SAMPLES } from '@/dev-backend/seed/drugs';
 import { DrugScreen } from '@/drugs/DrugScreen';
+import { PRICES_FAILED_TEXT } from '@/drugs/Accountant';
 import { NOT_FOUND_TEXT } from '@/drugs/DrugHead';
 import { SEARCH_FAILED } from '@/drugs/DrugSupplier';
 import { SearchScreen } from '@/drugs/SearchScreen';
@@ -149,4 +150,34 @@ test('a screen that has gone does not load again when the network returns', asyn
   await act(async () => network.set(true));
   await act(() => realPause(100));
   expect(backend.control.journal({ operation: 'articleList' })).toHaveLength(before);
+});
+
+test('prices lost with the network down: the notice in the cost panel, sent again once it is back', async () => {
+  const shown = await showRoutes(
+    { 'pages/search/drugs': DrugScreen },
+    `/pages/search/drugs?gpi=${DRUG_SAMPLES.full.gpi}`,
+    ACCOUNTS.family,
+  );
+  await until(() => shows(/Atorvastatin/i));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name: 'Cost' }));
+  });
+  network.set(false);
+  backend.control.fault('drugPrices', { drop: true, times: 'always' });
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '30');
+    fireEvent.changeText(screen.getByLabelText('Days covered'), '30');
+    fireEvent.changeText(screen.getByLabelText('Address'), '60616');
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  });
+  await until(() => notice().length > 0);
+  expect(shows(PRICES_FAILED_TEXT)).toBe(false);
+  backend.control.clearFaults();
+  await act(async () => network.set(true));
+  await until(() => screen.queryAllByTestId('pharm-row').length > 0 && notice().length === 0);
+  // The form kept what was entered.
+  expect(screen.getByLabelText('Quantity').props.value).toBe('30');
+  shown.router.unmount();
 });
