@@ -29,11 +29,13 @@ beforeEach(() => {
   capture = captureLog();
 });
 afterEach(() => capture.restore());
+// The screens' last animation frames run out before the environment goes.
+afterAll(() => realPause(300));
 
 type Case = {
   name: string;
   operations: OperationName[];
-  show: () => Promise<unknown>;
+  show: () => Promise<{ router: { unmount(): void } }>;
   /** Whether the loaded screen shows. */
   loaded: () => boolean;
   /** What the screen tells of a failure while the network is up (an article: nothing). */
@@ -108,7 +110,7 @@ describe.each(CASES)('$name', ({ operations, show, loaded, failure }) => {
     network.set(false);
     for (const operation of operations)
       backend.control.fault(operation, { drop: true, times: 'always' });
-    await show();
+    const { router: shown } = await show();
     await until(() => notice().length > 0);
     expect(notice()).toHaveLength(1);
     if (failure) expect(shows(failure)).toBe(false);
@@ -124,6 +126,7 @@ describe.each(CASES)('$name', ({ operations, show, loaded, failure }) => {
     backend.control.clearFaults();
     await act(async () => network.set(true));
     await until(() => loaded() && notice().length === 0);
+    shown.unmount();
   });
 });
 
