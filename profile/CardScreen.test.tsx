@@ -1,14 +1,21 @@
+import { shareAsync } from 'expo-sharing';
 import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { Modal, StyleSheet } from 'react-native';
+import { Alert, Modal, StyleSheet } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { captureLog } from '@/core/log';
 import { ACCOUNTS } from '@/dev-backend';
 import { DashboardScreen } from '@/home/DashboardScreen';
 import { withBackend } from '@/test/backend';
 import { showRoutes } from '@/test/routes';
 
-import { CardScreen } from './CardScreen';
+import { CardScreen, PICTURE_FAILED } from './CardScreen';
+
+// The view capture and the share sheet are the phone's own.
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(), releaseCapture: jest.fn() }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 
 withBackend();
 
@@ -87,5 +94,68 @@ describe('the full-screen card', () => {
     expect(screen.queryByTestId('RxCard-full')).toBeNull();
     expect(screen.getByTestId('RxCard')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Show full screen' })).toBeTruthy();
+  });
+});
+
+describe('the picture of the card', () => {
+  const PICTURE = 'file:///data/cache/rx-card-4411.png';
+  const button = (name: string) => screen.getByRole('button', { name });
+  const press = (name: string) =>
+    act(async () => {
+      fireEvent.press(button(name));
+    });
+
+  beforeEach(() => {
+    jest.mocked(captureRef).mockReset().mockResolvedValue(PICTURE);
+    jest.mocked(shareAsync).mockReset().mockResolvedValue(undefined);
+  });
+
+  test('"Share card" shares a PNG of the card alone; both buttons wait while it is made', async () => {
+    let drawn: (uri: string) => void = () => {};
+    jest.mocked(captureRef).mockReturnValue(new Promise((resolve) => (drawn = resolve)));
+    await showCard('/pages/dashboard/card');
+    await press('Share card');
+    expect(button('Share card')).toBeBusy();
+    expect(button('Save card')).toBeBusy();
+    await press('Share card');
+    expect(captureRef).toHaveBeenCalledTimes(1);
+    // The view drawn is the one that holds the card's rows, not the screen's.
+    const [view, options] = jest.mocked(captureRef).mock.calls[0]!;
+    expect(view).toBe(screen.getByTestId('RxCard').parent!.instance);
+    expect(options).toMatchObject({ format: 'png', result: 'tmpfile' });
+
+    await act(async () => drawn(PICTURE));
+    expect(shareAsync).toHaveBeenCalledTimes(1);
+    expect(shareAsync).toHaveBeenCalledWith(
+      PICTURE,
+      expect.objectContaining({ mimeType: 'image/png' }),
+    );
+    expect(button('Share card')).not.toBeBusy();
+    expect(button('Save card')).not.toBeBusy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'the capture fails',
+      () => jest.mocked(captureRef).mockRejectedValue(new Error('Failed to snapshot view tag 42')),
+      'CardPicture; share; Error occurred | Error: Failed to snapshot view tag 42',
+    ],
+    [
+      'the system refuses the share',
+      () => jest.mocked(shareAsync).mockRejectedValue(new Error('No activity found')),
+      'CardPicture; share; Error occurred | Error: No activity found',
+    ],
+  ])('when %s, the member is told and the failure logged', async (_name, fail, line) => {
+    fail();
+    await showCard('/pages/dashboard/card');
+    const capture = captureLog();
+    await press('Share card');
+    capture.restore();
+    expect(jest.mocked(Alert.alert).mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ['Error', PICTURE_FAILED],
+    ]);
+    expect(capture.lines()).toEqual([line]);
+    expect(button('Share card')).not.toBeBusy();
   });
 });

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import icon from '@client/icon.png';
@@ -34,9 +35,18 @@ function CardTop() {
 /**
  * The member's Rx benefit card. `large` is the card held up for the pharmacist: every row at
  * least half as large again, each label above its value, and the holder's name (the first row)
- * first and largest; the plan's badge and number go under the rows there.
+ * first and largest; the plan's badge and number go under the rows there. `ref` receives the
+ * card's own view (the card alone, drawn into its picture), on the card of the screen only.
  */
-export function RxCard({ member, large = false }: { member: Member; large?: boolean }) {
+export function RxCard({
+  member,
+  large = false,
+  ref,
+}: {
+  member: Member;
+  large?: boolean;
+  ref?: Ref<View>;
+}) {
   const rows = cardRows(member).map(({ label, value }, index) =>
     large ? (
       <View key={label} style={styles.largeRow} testID="rx-row">
@@ -64,11 +74,15 @@ export function RxCard({ member, large = false }: { member: Member; large?: bool
       </Card>
     );
   }
+  // The card's box is this view's; Android would fold a view without a look of its own into its
+  // parent, leaving nothing to draw.
   return (
-    <Card testID="RxCard">
-      <CardTop />
-      {rows}
-    </Card>
+    <View ref={ref} collapsable={false} testID="RxCard">
+      <Card>
+        <CardTop />
+        {rows}
+      </Card>
+    </View>
   );
 }
 
