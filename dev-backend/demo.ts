@@ -1,41 +1,19 @@
 // `npm run demo`: exports the web app against the local backend and serves both on one address.
 // `npm run demo -- --no-build` serves the last export again without building.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { exportWeb as exportWebBuild } from '../build/exportWeb';
 
 import { runFromEnvironment } from './main';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUTPUT = 'dist-demo';
 
-function exportWeb(origin: string): Promise<void> {
-  const expo = path.join(
-    ROOT,
-    'node_modules',
-    '.bin',
-    process.platform === 'win32' ? 'expo.cmd' : 'expo',
-  );
-  if (!fs.existsSync(expo)) throw new Error('expo is not installed: run "npm install" first');
+async function exportWeb(origin: string): Promise<void> {
   console.log(`Exporting the web app for ${origin} …`);
-  const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', OUTPUT, '--clear'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      APP_API_URL: `${origin}/api`,
-      APP_PLACES_URL: `${origin}/places`,
-    },
-  });
-  return new Promise((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`the web export failed (${signal ?? `exit code ${code}`})`)),
-    );
+  await exportWebBuild(path.join(ROOT, OUTPUT), {
+    env: { APP_API_URL: `${origin}/api`, APP_PLACES_URL: `${origin}/places` },
   });
 }
 

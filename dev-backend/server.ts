@@ -53,8 +53,10 @@ function sendFile(
   headers: Record<string, string>,
 ): FastifyReply {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // The exported bundles have content hashes in their names; the index page does not.
-  const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+  // The exported bundles have content hashes in their names; the index page and the service
+  // worker do not, and a browser must see a new one as soon as it is deployed.
+  const fresh = file.endsWith('.html') || path.basename(file) === 'sw.js';
+  const cache = fresh ? 'no-cache' : 'public, max-age=3600';
   return reply
     .headers(headers)
     .type(type)

@@ -10,6 +10,7 @@ import type { Session } from '@/core/session/createSession';
 import { AlertHost } from '@/presentation/alert';
 import { installKeyboardAccess } from '@/presentation/keyboardAccess';
 
+import { registerServiceWorker } from './serviceWorker';
 import { StartupGate } from './StartupGate';
 import type { StartupGate as Gate } from './startupPass';
 
@@ -23,6 +24,7 @@ import type { StartupGate as Gate } from './startupPass';
 export function AppLayout({ gate, session }: { gate?: Gate; session?: Session } = {}) {
   // No font is loaded here: each icon loads its own set and font when it is first shown.
   useEffect(() => installKeyboardAccess(), []);
+  useEffect(() => registerServiceWorker(), []);
   return (
     <AuthProvider session={session}>
       <SafeAreaView style={styles.root} testID="app-root">

@@ -10,5 +10,7 @@ export default defineConfig({
   testMatch: 'gallery.shots.ts',
   globalSetup: '../support/globalSetup.ts',
   outputDir: '../artifacts/gallery-results',
+  // As in the browser tests: no service worker between the pages and the routes they set.
+  use: { ...base.use, serviceWorkers: 'block' },
   reporter: [['list']],
 });
