@@ -35,11 +35,14 @@ test.beforeAll(() => {
 });
 
 for (const tour of TOURS) {
-  test(`screens ${tour.title}`, async ({ page, backend }) => {
-    test.setTimeout(30_000 + 10_000 * tour.stops.length);
-    for (const stop of tour.stops) {
-      await stop.reach(page, backend);
-      await page.screenshot({ path: path.join(OUT, `${stop.name}.png`) });
-    }
+  test.describe(() => {
+    if (tour.serviceWorker) test.use({ serviceWorkers: 'allow' });
+    test(`screens ${tour.title}`, async ({ page, backend }) => {
+      test.setTimeout(30_000 + 10_000 * tour.stops.length);
+      for (const stop of tour.stops) {
+        await stop.reach(page, backend);
+        await page.screenshot({ path: path.join(OUT, `${stop.name}.png`) });
+      }
+    });
   });
 }

@@ -21,7 +21,12 @@ export type Stop = {
   reach(page: Page, backend: BackendControl): Promise<void>;
 };
 
-export type Tour = { title: string; stops: Stop[] };
+export type Tour = {
+  title: string;
+  stops: Stop[];
+  /** The tour needs the build's service worker (the browser tests block it otherwise). */
+  serviceWorker?: boolean;
+};
 
 const visible = async (page: Page, text: string | RegExp) => {
   await expect(page.getByText(text).first()).toBeVisible();
@@ -622,4 +627,44 @@ const emptyList: Tour = {
   ],
 };
 
-export const TOURS: Tour[] = [signedOut, signedIn, emptyList];
+const OFFLINE_TEXT = 'You are offline. This will load again by itself when the connection is back.';
+
+/** After one visit, without a network: what the stored records and the build still show. */
+const offline: Tour = {
+  title: 'offline after one visit',
+  serviceWorker: true,
+  stops: [
+    {
+      name: 'offline-home',
+      reach: async (page) => {
+        await refuseTiles(page);
+        await signInAs(page, ACCOUNTS.family);
+        await dashboardLoaded(page);
+        await expect
+          .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+            timeout: 20_000,
+          })
+          .toBe(true);
+        await page.context().setOffline(true);
+        await page.reload();
+        await expect(page.getByTestId('DashboardScreen').getByText(OFFLINE_TEXT)).toBeVisible();
+      },
+    },
+    {
+      name: 'offline-rx-card',
+      reach: async (page) => {
+        await page.getByRole('button', { name: 'Rx card', exact: true }).click();
+        await expect(page.getByTestId('RxCard').getByText('KST100231')).toBeVisible();
+      },
+    },
+    {
+      name: 'offline-search',
+      reach: async (page) => {
+        await page.getByRole('tab', { name: 'Search' }).click();
+        await expect(page.getByText(OFFLINE_TEXT).filter({ visible: true })).toBeVisible();
+      },
+    },
+  ],
+};
+
+export const TOURS: Tour[] = [signedOut, signedIn, emptyList, offline];
