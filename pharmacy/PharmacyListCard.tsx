@@ -35,7 +35,7 @@ export function PharmacyListCard({ finder, title, search }: PharmacyListCardProp
             changing={finder.changing}
             change={finder.change}
           />
-        ) : (
+        ) : finder.offline ? null : (
           <NoPharmacies />
         )}
       </View>

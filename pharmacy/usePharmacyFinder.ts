@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Member } from '@/core/auth/types';
 import { useAuth } from '@/core/session/AuthProvider';
 import { useMounted } from '@/presentation/lateResults';
+import { useOffline } from '@/presentation/offline';
 
 import { handlePharmChange, loadDefault, lookup, type FinderState } from './finder';
 import type { MapHandle } from './PharmacyHelper';
@@ -15,6 +16,8 @@ export type PharmacyFinder = {
   pharmacies: Pharmacy[];
   /** The first default-pharmacy load has not ended. */
   loading: boolean;
+  /** The default-pharmacy load went out with the network down: the screen's notice tells it. */
+  offline: boolean;
   /** An address search is on its way. */
   searching: boolean;
   /** The pharmacies whose default change is running: each shows it on its own entry. */
@@ -47,6 +50,8 @@ export function usePharmacyFinder(): PharmacyFinder {
   const [changing, setChanging] = useState<ReadonlySet<number>>(() => new Set());
   const map: MapHandle = useRef<MapHandle['current']>(null);
   const mounted = useMounted();
+  const [offline, setOffline] = useState(false);
+  const { attempt, offlineAfterFailure } = useOffline();
 
   const state = useMemo<FinderState>(
     () => ({
@@ -63,10 +68,13 @@ export function usePharmacyFinder(): PharmacyFinder {
 
   // The second run after the first load has cleared `loading` is intended: it adds the default
   // when the first answer lacked it, as after a change of the default.
+  // With the network down the load cannot have been answered: the list is not "none found".
   useEffect(() => {
     if (!isLoggedIn || !user || !member) return;
-    void loadDefault(member, state);
-  }, [loading, isLoggedIn, user, member, state]);
+    void loadDefault(member, state)
+      .then(offlineAfterFailure)
+      .then((down) => mounted() && setOffline(down));
+  }, [loading, isLoggedIn, user, member, state, attempt, offlineAfterFailure, mounted]);
 
   const change = useCallback(
     (pharmacyId: number) => void handlePharmChange(pharmacyId, changePharm, state),
@@ -77,6 +85,7 @@ export function usePharmacyFinder(): PharmacyFinder {
     member,
     pharmacies,
     loading,
+    offline,
     searching,
     changing,
     map,

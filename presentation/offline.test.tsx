@@ -44,11 +44,11 @@ type Case = {
 
 const CASES: Case[] = [
   {
-    name: 'the dashboard (savings and family: one notice)',
-    operations: ['savings', 'memberAccess'],
+    name: 'the dashboard (savings, family and pharmacy: one notice)',
+    operations: ['savings', 'memberAccess', 'pharmacyById'],
     show: () => showHome('/pages/dashboard', ACCOUNTS.family),
     loaded: () => screen.queryAllByTestId('person-row').length > 1,
-    failure: /^\$$/,
+    failure: /^\$$|^No pharmacies found/,
   },
   {
     name: "a person's prescriptions",
