@@ -1,3 +1,4 @@
+import { OfflineScope } from '@/presentation/offline';
 import { ScrollCtnr } from '@/presentation/ScrollCtnr';
 
 import { useLocationVisit } from './locationVisit';
@@ -8,7 +9,9 @@ export function PharmacyScreen() {
   useLocationVisit();
   return (
     <ScrollCtnr testID="PharmacyScreen">
-      <PharmacyCtnr search />
+      <OfflineScope>
+        <PharmacyCtnr search />
+      </OfflineScope>
     </ScrollCtnr>
   );
 }

@@ -13,6 +13,7 @@ import { NOT_FOUND_TEXT } from '@/drugs/DrugHead';
 import { SEARCH_FAILED } from '@/drugs/DrugSupplier';
 import { SearchScreen } from '@/drugs/SearchScreen';
 import { FAILED_TEXT } from '@/home/PrescriptPage';
+import { PharmacyScreen } from '@/pharmacy/PharmacyScreen';
 import { withBackend } from '@/test/backend';
 import { network } from '@/test/fakeNetwork';
 import { showHome } from '@/test/homeRoutes';
@@ -56,6 +57,18 @@ const CASES: Case[] = [
     show: () => showHome('/pages/dashboard/prescription/01', ACCOUNTS.family),
     loaded: () => shows(/^ATORVASTATIN/),
     failure: FAILED_TEXT,
+  },
+  {
+    name: 'the pharmacy finder',
+    operations: ['pharmacyById'],
+    show: () =>
+      showRoutes(
+        { 'pages/dashboard/pharmacy': PharmacyScreen },
+        '/pages/dashboard/pharmacy',
+        ACCOUNTS.family,
+      ),
+    loaded: () => screen.queryAllByTestId('pharmacy-entry').length > 0,
+    failure: /^No pharmacies found/,
   },
   {
     name: 'the articles',
