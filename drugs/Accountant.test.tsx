@@ -5,6 +5,7 @@ import { useAuth } from '@/core/session/AuthProvider';
 import { ACCOUNTS } from '@/dev-backend';
 import { DRUG_SAMPLES } from '@/dev-backend/seed/drugs';
 import { withBackend } from '@/test/backend';
+import { fillCostForm } from '@/test/costForm';
 import { showRoutes } from '@/test/routes';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
@@ -25,13 +26,9 @@ function CostPanel() {
   );
 }
 
-/** Fills the form for 30 units over 30 days near 60616 and waits for the prices. */
+/** Fills the form and waits for the prices. */
 async function searchPrices() {
-  await act(async () => {
-    fireEvent.changeText(screen.getByLabelText('Quantity'), '30');
-    fireEvent.changeText(screen.getByLabelText('Days covered'), '30');
-    fireEvent.changeText(screen.getByLabelText('Address'), '60616');
-  });
+  await fillCostForm();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await waitUntil(() =>

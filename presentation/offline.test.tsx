@@ -15,6 +15,7 @@ import { SearchScreen } from '@/drugs/SearchScreen';
 import { FAILED_TEXT } from '@/home/PrescriptPage';
 import { PharmacyScreen } from '@/pharmacy/PharmacyScreen';
 import { withBackend } from '@/test/backend';
+import { fillCostForm } from '@/test/costForm';
 import { network } from '@/test/fakeNetwork';
 import { showHome } from '@/test/homeRoutes';
 import { showInfo } from '@/test/infoRoutes';
@@ -180,11 +181,7 @@ test('prices lost with the network down: the notice in the cost panel, sent agai
   });
   network.set(false);
   backend.control.fault('drugPrices', { drop: true, times: 'always' });
-  await act(async () => {
-    fireEvent.changeText(screen.getByLabelText('Quantity'), '30');
-    fireEvent.changeText(screen.getByLabelText('Days covered'), '30');
-    fireEvent.changeText(screen.getByLabelText('Address'), '60616');
-  });
+  await fillCostForm();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   });
