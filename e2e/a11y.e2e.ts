@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test } from './support/fixtures';
-import { TOURS } from './support/tour';
+import { eachTour } from './support/tour';
 import { typeInto } from './support/person';
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -13,26 +13,21 @@ const UNFIT_RULES = ['label-content-name-mismatch'];
 
 // Every screen and state of the tours goes through axe; a violation of impact "serious" or
 // "critical" anywhere fails the tour and names the stop, the rule and the elements.
-for (const tour of TOURS) {
-  test.describe(() => {
-    if (tour.serviceWorker) test.use({ serviceWorkers: 'allow' });
-    test(`axe finds no serious or critical violation ${tour.title}`, async ({ page, backend }) => {
-      test.setTimeout(30_000 + 10_000 * tour.stops.length);
-      const found: string[] = [];
-      for (const stop of tour.stops) {
-        await stop.reach(page, backend);
-        const { violations } = await new AxeBuilder({ page }).disableRules(UNFIT_RULES).analyze();
-        for (const v of violations.filter((v) => BLOCKING.has(v.impact ?? ''))) {
-          const targets = v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`);
-          found.push(
-            `${stop.name}: ${v.id} (${v.impact}) ${v.help}\n    ${targets.join('\n    ')}`,
-          );
-        }
+eachTour((tour) => {
+  test(`axe finds no serious or critical violation ${tour.title}`, async ({ page, backend }) => {
+    test.setTimeout(30_000 + 10_000 * tour.stops.length);
+    const found: string[] = [];
+    for (const stop of tour.stops) {
+      await stop.reach(page, backend);
+      const { violations } = await new AxeBuilder({ page }).disableRules(UNFIT_RULES).analyze();
+      for (const v of violations.filter((v) => BLOCKING.has(v.impact ?? ''))) {
+        const targets = v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`);
+        found.push(`${stop.name}: ${v.id} (${v.impact}) ${v.help}\n    ${targets.join('\n    ')}`);
       }
-      expect(found, found.join('\n')).toEqual([]);
-    });
+    }
+    expect(found, found.join('\n')).toEqual([]);
   });
-}
+});
 
 test('messages that appear after an action are live regions', async ({ page }) => {
   await page.goto('/');

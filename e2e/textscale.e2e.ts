@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { TOURS } from './support/tour';
+import { eachTour } from './support/tour';
 
 const OUT = path.join(__dirname, 'artifacts', 'textscale');
 const FONT_SCALE = 1.5;
@@ -475,7 +475,7 @@ const CONDITIONS = [
 for (const condition of CONDITIONS) {
   test.describe(condition.title, () => {
     test.use(condition.use);
-    for (const tour of TOURS) {
+    eachTour((tour) => {
       test(`no text is cut or overlaps ${tour.title}`, async ({ page, backend }) => {
         test.setTimeout(30_000 + 12_000 * tour.stops.length);
         // Only this run's failures: pictures of an earlier run are dropped.
@@ -496,6 +496,6 @@ for (const condition of CONDITIONS) {
           expect.soft(found, `${stop.name}:\n${found.join('\n')}`).toEqual([]);
         }
       });
-    }
+    });
   });
 }

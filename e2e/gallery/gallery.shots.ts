@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { test } from '../support/fixtures';
-import { TOURS } from '../support/tour';
+import { eachTour, TOURS } from '../support/tour';
 
 const OUT = path.join(__dirname, '..', 'artifacts', 'gallery');
 
@@ -34,15 +34,12 @@ test.beforeAll(() => {
   writeIndex();
 });
 
-for (const tour of TOURS) {
-  test.describe(() => {
-    if (tour.serviceWorker) test.use({ serviceWorkers: 'allow' });
-    test(`screens ${tour.title}`, async ({ page, backend }) => {
-      test.setTimeout(30_000 + 10_000 * tour.stops.length);
-      for (const stop of tour.stops) {
-        await stop.reach(page, backend);
-        await page.screenshot({ path: path.join(OUT, `${stop.name}.png`) });
-      }
-    });
+eachTour((tour) => {
+  test(`screens ${tour.title}`, async ({ page, backend }) => {
+    test.setTimeout(30_000 + 10_000 * tour.stops.length);
+    for (const stop of tour.stops) {
+      await stop.reach(page, backend);
+      await page.screenshot({ path: path.join(OUT, `${stop.name}.png`) });
+    }
   });
-}
+});

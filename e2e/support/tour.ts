@@ -10,6 +10,7 @@ import {
   fillRegistration,
   refuseTiles,
   signInAs,
+  test,
   type BackendControl,
 } from './fixtures';
 import { typeInto } from './person';
@@ -668,3 +669,13 @@ const offline: Tour = {
 };
 
 export const TOURS: Tour[] = [signedOut, signedIn, emptyList, offline];
+
+/** Declares the tests of each tour, each in the browser context its tour needs. */
+export function eachTour(declare: (tour: Tour) => void): void {
+  for (const tour of TOURS) {
+    test.describe(() => {
+      if (tour.serviceWorker) test.use({ serviceWorkers: 'allow' });
+      declare(tour);
+    });
+  }
+}
