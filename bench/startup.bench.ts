@@ -34,9 +34,10 @@ export const SIZE_GOALS = { webEntryGzip: 1.25, hermes: 1.3 } as const;
 
 /**
  * The ratios CI holds the app to: the goal where it is met, else the measured ratio with a little
- * room (Hermes: 1.44), so that no change makes the bundles larger. Lower them as they shrink.
+ * room (Hermes: 1.546 with the card picture and the refill reminders, which Hermes cannot load
+ * later), so that no change makes the bundles larger. Lower them as they shrink.
  */
-export const SIZE_CEILINGS = { webEntryGzip: 1.25, hermes: 1.5 } as const;
+export const SIZE_CEILINGS = { webEntryGzip: 1.25, hermes: 1.55 } as const;
 
 type Options = {
   runs: number;

@@ -34,6 +34,11 @@ test('the family account: savings, the family in order, one person and the drug 
   await page.goBack();
   await personRows(page).first().click();
   await expect(page.getByTestId('prescription-entry')).toHaveCount(6);
+  // Refill reminders are scheduled by the phone: the web page offers none.
+  await expect(page.getByRole('button', { name: /^Remind me of / })).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: 'Show drug and name in reminders' })).toHaveCount(
+    0,
+  );
   await page.screenshot({ path: 'e2e/artifacts/home-prescriptions.png', fullPage: true });
 
   const atorvastatin = seedPrescriptions().find((p) => p.rxNumber === 'RX4410022')!;

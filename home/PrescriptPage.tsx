@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoutes } from '@/core/appRoutes';
@@ -18,6 +18,9 @@ import {
   refillTexts,
   summaryName,
 } from './prescriptions';
+import { RefillReminders } from './reminders/RefillReminders';
+import { RemindersCard, RemindMe } from './reminders/ReminderControls';
+import { useRefillReminders, type RefillReminderState } from './reminders/useRefillReminders';
 
 export const NO_MEMBER_TEXT =
   'No member information is available. Ensure the member details are correct or contact support for assistance.';
@@ -30,7 +33,8 @@ type Load =
   | { state: 'failed' }
   // Failed with the network down: the screen's offline notice tells it.
   | { state: 'offline' }
-  | { state: 'done'; list: Prescription[]; summary: MemberSummary | null };
+  // `all` is the answer's list before grouping: reminders follow its fills by id.
+  | { state: 'done'; list: Prescription[]; all: Prescription[]; summary: MemberSummary | null };
 
 const LOADING: Load = { state: 'loading' };
 
@@ -56,6 +60,7 @@ export function PrescriptPage({ personCode }: { personCode: string }) {
       void DrugService.member(personCode).then(async (answer) => {
         const offline = !answer && (await offlineAfterFailure());
         if (!isCurrent()) return;
+        const all = Array.isArray(answer?.prescriptions) ? answer.prescriptions : [];
         setLoaded({
           personCode,
           attempt,
@@ -64,9 +69,8 @@ export function PrescriptPage({ personCode }: { personCode: string }) {
             : answer
               ? {
                   state: 'done',
-                  list: groupPrescriptions(
-                    Array.isArray(answer.prescriptions) ? answer.prescriptions : [],
-                  ),
+                  list: groupPrescriptions(all),
+                  all,
                   summary: answer.member ?? null,
                 }
               : { state: 'failed' },
@@ -75,6 +79,12 @@ export function PrescriptPage({ personCode }: { personCode: string }) {
     },
     [personCode, attempt, offlineAfterFailure],
   );
+
+  const offered = RefillReminders.offered();
+  const done = load.state === 'done' ? load : null;
+  const personName = done?.summary ? summaryName(done.summary) : '';
+  const person = useMemo(() => ({ personCode, name: personName }), [personCode, personName]);
+  const reminders = useRefillReminders(person, offered && done ? done.all : null);
 
   return (
     <>
@@ -91,8 +101,11 @@ export function PrescriptPage({ personCode }: { personCode: string }) {
       </Card>
       <Card title={{ title: 'Prescriptions', border: true }} testID="PrescriptionsCard">
         {load.state === 'failed' ? <Text style={styles.notice}>{FAILED_TEXT}</Text> : null}
-        {load.state === 'done' ? <PrescriptionList list={load.list} /> : null}
+        {load.state === 'done' ? (
+          <PrescriptionList list={load.list} reminders={offered ? reminders : null} />
+        ) : null}
       </Card>
+      {offered && done ? <RemindersCard state={reminders} prescriptions={done.all} /> : null}
     </>
   );
 }
@@ -116,7 +129,14 @@ function LabelledRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function PrescriptionList({ list }: { list: Prescription[] }) {
+function PrescriptionList({
+  list,
+  reminders,
+}: {
+  list: Prescription[];
+  /** The reminder state where reminders are offered. */
+  reminders: RefillReminderState | null;
+}) {
   if (list.length === 0) {
     return (
       <Text style={styles.notice}>
@@ -135,17 +155,39 @@ function PrescriptionList({ list }: { list: Prescription[] }) {
   }
   const dividers = entryDividers(list);
   return list.map((prescription, index) => (
-    <PrescriptionEntry key={index} prescription={prescription} divider={dividers[index]!} />
+    <PrescriptionEntry
+      key={index}
+      prescription={prescription}
+      divider={dividers[index]!}
+      reminders={reminders}
+    />
   ));
 }
 
 function PrescriptionEntry({
   prescription,
   divider,
+  reminders,
 }: {
   prescription: Prescription;
   divider: boolean;
+  reminders: RefillReminderState | null;
 }) {
+  const details = <EntryDetails prescription={prescription} divider={divider} />;
+  if (!reminders) return details;
+  // The reminder control sits beside the entry, not inside it: one pressable in another would
+  // not be reachable on its own by a screen reader.
+  return (
+    <View style={styles.entryRow}>
+      <View style={styles.entryMain}>{details}</View>
+      <View style={[styles.entrySide, divider && styles.divider]}>
+        <RemindMe prescription={prescription} state={reminders} />
+      </View>
+    </View>
+  );
+}
+
+function EntryDetails({ prescription, divider }: { prescription: Prescription; divider: boolean }) {
   const quantity = quantityText(prescription.quantity);
   const refills = refillTexts(prescription);
   return (
@@ -185,6 +227,9 @@ const styles = StyleSheet.create({
   notice: { fontSize: 14, color: Colors.darkGray, paddingVertical: 8 },
   link: { color: Colors.client.buttonColor, textDecorationLine: 'underline' },
   entry: { paddingVertical: 10, gap: 4 },
+  entryRow: { flexDirection: 'row' },
+  entryMain: { flex: 1 },
+  entrySide: { justifyContent: 'center' },
   divider: { borderBottomWidth: 1, borderBottomColor: Colors.lightGray },
   drug: { fontSize: 16, fontWeight: '600', color: Colors.darkGray },
   line: { flexDirection: 'row', justifyContent: 'space-between' },

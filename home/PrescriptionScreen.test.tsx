@@ -1,6 +1,7 @@
 import { router as appRouter } from 'expo-router';
+import { Alert } from 'react-native';
 import { render } from '@testing-library/react-native';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { captureLog } from '@/core/log';
 import { AuthService } from '@/core/auth/AuthService';
@@ -8,10 +9,13 @@ import { ACCOUNTS } from '@/dev-backend';
 import type { SeedAccount } from '@/dev-backend/seed/accounts';
 import { seedPrescriptions } from '@/dev-backend/seed/members';
 import { withBackend } from '@/test/backend';
+import { notifications } from '@/test/fakeNotifications';
 import { settleAnswers } from '@/test/settle';
 
 import { hasDivider, showHome } from '@/test/homeRoutes';
 import { EMPTY_TEXT, FAILED_TEXT, NO_MEMBER_TEXT, PrescriptPage } from './PrescriptPage';
+import { RefillReminders } from './reminders/RefillReminders';
+import { NO_REMINDERS_TEXT, SHOW_DETAILS_LABEL } from './reminders/ReminderControls';
 
 const backend = withBackend();
 
@@ -139,4 +143,129 @@ test('an answer for an earlier person code is dropped', async () => {
   expect(memberCard().getByText('Lily Whitfield')).toBeTruthy();
   expect(screen.queryByText('Dana Whitfield')).toBeNull();
   expect(entries()).toHaveLength(2);
+});
+
+describe('refill reminders', () => {
+  const samsFills = [
+    {
+      id: 51001,
+      name: 'ATORVASTATIN 20 MG TABLET',
+      rxNumber: 'RX1',
+      refillsRemaining: 3,
+      nextRefill: '2031-06-15',
+    },
+    {
+      id: 51002,
+      name: 'METFORMIN 500 MG TABLET',
+      rxNumber: 'RX2',
+      refillsRemaining: 1,
+      nextRefill: '2031-02-01T10:00:00Z',
+    },
+    {
+      id: 51003,
+      name: 'LISINOPRIL 10 MG TABLET',
+      rxNumber: 'RX3',
+      refillsRemaining: 2,
+      nextRefill: '2020-01-01',
+    },
+    { id: 51004, name: 'OMEPRAZOLE 20 MG CAPSULE', rxNumber: 'RX4', refillsRemaining: 2 },
+  ];
+  const answer = (prescriptions: object[]) => ({
+    member: { memberFirst: 'SAM', memberLast: 'OKAFOR', dob: '1990-10-02' },
+    prescriptions,
+  });
+  const remindersCard = () => within(screen.getByTestId('RemindersCard'));
+  const listed = () =>
+    screen.queryAllByTestId('reminder-row').map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((t) => t.props.children)
+        .flat()
+        .join(''),
+    );
+  const press = async (name: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+    await screen.findByTestId('RemindersCard');
+  };
+
+  beforeEach(() => backend.control.fault('memberPrescriptions', { body: answer(samsFills) }));
+
+  test('"Remind me" on entries with a refill ahead → set and listed → removed', async () => {
+    notifications.answerRequest('granted');
+    await showPerson('01');
+    expect(
+      await screen.findByRole('button', { name: 'Remind me of ATORVASTATIN 20 MG TABLET' }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Remind me of METFORMIN 500 MG TABLET' }),
+    ).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: /Remind me of (LISINOPRIL|OMEPRAZOLE)/ }),
+    ).toBeNull();
+    expect(remindersCard().getByText(NO_REMINDERS_TEXT)).toBeTruthy();
+
+    await press('Remind me of ATORVASTATIN 20 MG TABLET');
+    await screen.findByText('Reminder set');
+    expect(notifications.permissionRequests).toBe(1);
+    expect(listed()).toEqual(['ATORVASTATIN 20 MG TABLETJune 15, 2031, 9:00 AMRemove']);
+    expect(
+      screen.queryByRole('button', { name: 'Remind me of ATORVASTATIN 20 MG TABLET' }),
+    ).toBeNull();
+
+    await press('Remove reminder for ATORVASTATIN 20 MG TABLET');
+    await screen.findByRole('button', { name: 'Remind me of ATORVASTATIN 20 MG TABLET' });
+    expect(listed()).toEqual([]);
+    expect(notifications.scheduled()).toEqual([]);
+  });
+
+  test('refused: the settings alert, nothing set', async () => {
+    notifications.answerRequest('denied');
+    await showPerson('01');
+    await press('Remind me of METFORMIN 500 MG TABLET');
+    expect(jest.mocked(Alert.alert).mock.calls.map(([title]) => title)).toEqual([
+      'Permission Required',
+    ]);
+    expect(screen.queryByText('Reminder set')).toBeNull();
+    expect(listed()).toEqual([]);
+  });
+
+  test('the switch: off by default; on names drug and person, off takes them out again', async () => {
+    notifications.setPermission('granted');
+    await showPerson('01');
+    const toggle = await screen.findByRole('switch', { name: SHOW_DETAILS_LABEL, checked: false });
+    await press('Remind me of ATORVASTATIN 20 MG TABLET');
+    expect(notifications.scheduled()[0]!.content.title).toBe('A refill is due');
+
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    await waitFor(() => expect(notifications.scheduled()[0]!.content.body).toBe('For Sam Okafor'));
+    expect(screen.getByRole('switch', { name: SHOW_DETAILS_LABEL, checked: true })).toBeTruthy();
+    expect(notifications.scheduled()[0]!.content.title).toBe(
+      'Refill due: ATORVASTATIN 20 MG TABLET',
+    );
+
+    await act(async () =>
+      fireEvent(screen.getByRole('switch', { name: SHOW_DETAILS_LABEL }), 'valueChange', false),
+    );
+    await waitFor(() =>
+      expect(notifications.scheduled()[0]!.content.title).toBe('A refill is due'),
+    );
+    expect(JSON.stringify(notifications.scheduled())).not.toMatch(/ATORVASTATIN|Sam|Okafor/i);
+  });
+
+  test('on opening, a moved refill moves its reminder and a gone prescription loses it', async () => {
+    notifications.setPermission('granted');
+    const person = { personCode: '01', name: 'Sam Okafor' };
+    await RefillReminders.schedule(person, samsFills[0]!, false);
+    await RefillReminders.schedule(person, samsFills[1]!, false);
+    backend.control.clearFaults('memberPrescriptions');
+    backend.control.fault('memberPrescriptions', {
+      body: answer([{ ...samsFills[0]!, nextRefill: '2031-09-01' }, samsFills[2]!]),
+    });
+    await showPerson('01');
+    await waitFor(() => expect(listed()).toHaveLength(1));
+    expect(listed()).toEqual(['ATORVASTATIN 20 MG TABLETSeptember 1, 2031, 9:00 AMRemove']);
+    expect(notifications.scheduled()).toHaveLength(1);
+  });
 });

@@ -1,10 +1,11 @@
-import { Slot } from 'expo-router';
+import { router, Slot } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clientPalette } from '@/core/config';
+import { watchReminderTaps } from '@/home';
 import { AuthProvider } from '@/core/session/AuthProvider';
 import type { Session } from '@/core/session/createSession';
 import { AlertHost } from '@/presentation/alert';
@@ -25,6 +26,8 @@ export function AppLayout({ gate, session }: { gate?: Gate; session?: Session } 
   // No font is loaded here: each icon loads its own set and font when it is first shown.
   useEffect(() => installKeyboardAccess(), []);
   useEffect(() => registerServiceWorker(), []);
+  // A tapped refill reminder opens its person's prescriptions; signed out, after the login.
+  useEffect(() => watchReminderTaps((href) => router.push(href)), []);
   return (
     <AuthProvider session={session}>
       <SafeAreaView style={styles.root} testID="app-root">

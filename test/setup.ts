@@ -59,6 +59,10 @@ jest.mock('expo-local-authentication', () =>
 // The network report needs the phone's connectivity service (test/fakeNetwork.ts).
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./fakeNetwork').fakeNetInfo);
 
+// The phone's notification service: scheduled reminders in memory, a permission each test sets
+// (test/fakeNotifications.ts).
+jest.mock('expo-notifications', () => jest.requireActual('./fakeNotifications').fakeNotifications);
+
 // The map's native module needs the phone: a stand-in whose calls answer nothing. The map
 // component itself renders for real (markers show after its 'mapReady' event).
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({

@@ -5,6 +5,7 @@ import { addLogTap, setLogSink } from '@/core/log';
 
 import { device } from './fakeDevice';
 import { network } from './fakeNetwork';
+import { notifications } from './fakeNotifications';
 import { secureStoreControl } from './fakeSecureStore';
 import { recordLine } from './logAudit';
 
@@ -19,6 +20,7 @@ beforeEach(() => {
   secureStoreControl.reset();
   device.reset();
   network.reset();
+  notifications.reset();
   // The phone's link opener: opening succeeds unless a test says otherwise.
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
   jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);

@@ -1,8 +1,13 @@
 import { captureLog } from '@/core/log';
 import { getToken, KEYS, saveToken } from '@/core/storage';
+import { ACCOUNTS } from '@/dev-backend';
+import { withBackend } from '@/test/backend';
 import { device } from '@/test/fakeDevice';
+import { realPause } from '@/test/waitUntil';
 
-import { createSession, RESTORE_SETTLE_MS } from './createSession';
+import { createSession, RESTORE_SETTLE_MS, setSignOutTask } from './createSession';
+
+const backend = withBackend();
 
 const user = { id: 5001, email: 'dana@example.com', memberKey: 100231, extra: { kept: true } };
 const member = { memberKey: 100231, pharmacyId: 1004, personCode: '01', groupName: 'KST' };
@@ -125,5 +130,56 @@ describe('neutral answers without records', () => {
     const session = createSession();
     expect(await session.changeEmail('new@example.com')).toBe(false);
     expect(await session.changePharm({ pharmacyId: 1 })).toBe(false);
+  });
+});
+
+describe('the sign-out hand-over', () => {
+  afterEach(() => setSignOutTask(null));
+  const family = { username: ACCOUNTS.family.email, password: ACCOUNTS.family.password };
+
+  /** A task that records whether the member was still signed in when it ran. */
+  function recordingTask(session: () => ReturnType<typeof createSession>, fails = false) {
+    const runs: boolean[] = [];
+    setSignOutTask(async () => {
+      runs.push(session().getState().isLoggedIn);
+      if (fails) throw new Error('the phone refused');
+    });
+    return runs;
+  }
+
+  test.each([
+    ['runs after the member is signed out', false],
+    ['that fails is logged; the logout holds', true],
+  ])('a logout: the task %s', async (_n, fails) => {
+    const session = createSession();
+    const runs = recordingTask(() => session, fails);
+    await session.login(family);
+    await session.logout();
+    expect(runs).toEqual([false]);
+    expect(session.getState()).toMatchObject({ isLoggedIn: false, user: null });
+    expect(await getToken(KEYS.AT)).toBeNull();
+    expect(capture.records.filter((r) => r.level === 'error').map((r) => r.message)).toEqual(
+      fails ? ['Session; SignOutTask; Error occurred'] : [],
+    );
+  });
+
+  test('the logout after a failed refresh runs it too', async () => {
+    await createSession().login(family);
+    await saveToken(KEYS.AT_EXP, String(Date.now() - 1));
+    backend.control.expireRefresh({ email: family.username });
+    const session = createSession();
+    const runs = recordingTask(() => session);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const done = session.checkAuth();
+      // The refresh crosses real HTTP: give it time on the real clock, then end the settle time.
+      await realPause(200);
+      await jest.advanceTimersByTimeAsync(RESTORE_SETTLE_MS);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(session.getState()).toMatchObject({ isLoggedIn: false, sessionEnded: true });
+    expect(runs).toEqual([false]);
   });
 });

@@ -66,6 +66,28 @@ export function setDefaultPharmacySender(send: DefaultPharmacySender | null): vo
   sendDefaultPharmacy = send;
 }
 
+/** What a logout does beyond the session: clearing what the features left on the phone. */
+export type SignOutTask = () => Promise<void>;
+let signOutTask: SignOutTask | null = null;
+
+/**
+ * The features that keep something of the member outside the store (scheduled reminders) hand
+ * its clearing over at start, the way the default-pharmacy request reaches the session.
+ */
+export function setSignOutTask(task: SignOutTask | null): void {
+  signOutTask = task;
+}
+
+/** Runs the hand-over after the member is signed out: a failure is logged, the logout holds. */
+async function runSignOutTask(): Promise<void> {
+  if (!signOutTask) return;
+  try {
+    await signOutTask();
+  } catch (error) {
+    log.serviceError('Session', 'SignOutTask', error);
+  }
+}
+
 // eslint-disable-next-line max-lines-per-function -- the operations share the closure's state
 export function createSession(): Session {
   // The authorized client refreshes through the account service from now on.
@@ -99,6 +121,7 @@ export function createSession(): Session {
   async function logout(): Promise<void> {
     await AuthService.logout();
     dispatch({ type: 'signedOut' });
+    await runSignOutTask();
   }
 
   /**
@@ -108,6 +131,7 @@ export function createSession(): Session {
   async function endSession(): Promise<void> {
     await AuthService.logout();
     dispatch({ type: 'sessionEnded' });
+    await runSignOutTask();
   }
 
   async function register(request: RegistrationRequest): Promise<RegistrationOutcome> {

@@ -14,6 +14,8 @@ export const KEYS = {
   MBR: 'mvsa.mbr',
   LOC: 'mvsa.loc',
   ENCRYPT: 'mvsa.encrypt',
+  /** "true" when refill reminders may name the drug and the person; a logout sets it back to off. */
+  REMINDER_DETAILS: 'mvsa.reminders.details',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];

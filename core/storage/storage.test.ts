@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => capture.restore());
 
-test('the key table holds the eight keys in removal order', () => {
+test('the key table holds the nine keys in removal order', () => {
   expect(ALL).toEqual([
     'mvsa.at',
     'mvsa.rt',
@@ -25,6 +25,7 @@ test('the key table holds the eight keys in removal order', () => {
     'mvsa.mbr',
     'mvsa.loc',
     'mvsa.encrypt',
+    'mvsa.reminders.details',
   ]);
 });
 
