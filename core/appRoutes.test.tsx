@@ -10,6 +10,8 @@ import {
   prescriptionDrugHref,
   prescriptionsHref,
   profileEditHref,
+  returnAddress,
+  tabFirstScreen,
 } from './appRoutes';
 import { useRouteParam } from './routeParams';
 
@@ -120,4 +122,34 @@ test.each([
   ['encoded', '/pages/info/article?id=3%2006', { id: '3 06' }],
 ])('a parameter read from the address, %s', (_name, url, read) => {
   expect(show(url).read()).toEqual(read);
+});
+
+test.each<[string, string | null]>([
+  ['/pages/search/drugs?gpi=2725&ndc=9', '/pages/search/drugs?gpi=2725&ndc=9'],
+  ['/pages/dashboard/prescription/01', '/pages/dashboard/prescription/01'],
+  ['/pages/info/article?id=301#top', '/pages/info/article?id=301'],
+  ['/pages/dashboard/card', '/pages/dashboard/card'],
+  ['/pages/info', '/pages/info'],
+  ['/pages/dashboard', null],
+  ['/auth/login', null],
+  ['/pages/nowhere', null],
+  ['/pages/dashboard/prescription/01/more', null],
+  ['//evil.example/pages/search', null],
+  ['https://evil.example/pages/search', null],
+  ['kestrunemember://pages/search', null],
+  ['/pages/search\\evil.example', null],
+  ['/pages/search/drugs?gpi=1\u0000', null],
+  ['', null],
+])('the address %p is kept for after the sign-in as %p', (address, kept) => {
+  expect(returnAddress(address)).toBe(kept);
+});
+
+test.each([
+  ['/pages/search/drugs?gpi=1', '/pages/search'],
+  ['/pages/dashboard/prescription/01', '/pages/dashboard'],
+  ['/pages/info', '/pages/info'],
+  ['/pages/searching', null],
+  ['/auth/login', null],
+])('the tab of %p starts at %p', (address, first) => {
+  expect(tabFirstScreen(address)).toBe(first);
 });

@@ -80,3 +80,33 @@ export function articleHref(id: string | number): RouteHref<typeof AppRoutes.art
 export function profileEditHref(type: string): RouteHref<typeof AppRoutes.profileEdit, 'type'> {
   return { pathname: AppRoutes.profileEdit, params: { type } };
 }
+
+/** The tab screens an address from outside (a link, a reload, a reminder) may open. */
+const TAB_SCREEN_PATHS: readonly RegExp[] = [
+  /^\/pages\/(search|info|profile)$/,
+  /^\/pages\/dashboard\/(pharmacy|card|prescription-drug)$/,
+  /^\/pages\/dashboard\/prescription\/[^/]+$/,
+  /^\/pages\/search\/drugs$/,
+  /^\/pages\/info\/(article|contact|faq)$/,
+  /^\/pages\/profile\/edit$/,
+];
+
+/**
+ * The address to open after the sign-in, from an address the app was asked to show: a path of
+ * one of its own tab screens, with its query, and nothing else — no scheme, no host, no "//" or
+ * "\" that a browser would take for another origin, no control character. Null otherwise (and
+ * for the dashboard, where the sign-in leads anyway).
+ */
+export function returnAddress(address: string): string | null {
+  const [path = '', ...rest] = address.split('#')[0]!.split('?');
+  if (!path.startsWith('/') || /^\/\/|\\|[\u0000-\u001f\u007f]/.test(address)) return null;
+  if (!TAB_SCREEN_PATHS.some((pattern) => pattern.test(path))) return null;
+  const query = rest.join('?');
+  return query ? `${path}?${query}` : path;
+}
+
+/** The first screen of the tab an address of the tabs belongs to ("/pages/<tab>"), else null. */
+export function tabFirstScreen(address: string): string | null {
+  const tab = /^\/pages\/(dashboard|search|info|profile)(?=[/?#]|$)/.exec(address);
+  return tab ? `/pages/${tab[1]}` : null;
+}

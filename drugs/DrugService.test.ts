@@ -31,8 +31,19 @@ describe('member', () => {
     expect(requests().map((r) => [r.method, r.path])).toEqual([['GET', '/api/drugs/member/01']]);
   });
 
-  test('a refusal, a dropped connection and a body that is no JSON object give null', async () => {
-    expect(await DrugService.member('04')).toBeNull(); // a grant of status 0: 403
+  test('a code of nobody the member may see (403, 404) is nobody with no fills', async () => {
+    const nobody = { prescriptions: [], member: null };
+    expect(await DrugService.member('04')).toEqual(nobody); // a grant of status 0: 403
+    expect(await DrugService.member('99')).toEqual(nobody); // no such person: 404
+    expect(requests().map((r) => r.status)).toEqual([403, 404]);
+    expect(capture.records.map((r) => [r.level, r.message])).toEqual(
+      Array(2).fill(['warning', 'DrugService; Member; Error occurred']),
+    );
+  });
+
+  test('a server error, a dropped connection and a body that is no JSON object give null', async () => {
+    backend.control.fault('memberPrescriptions', { status: 500 });
+    expect(await DrugService.member('01')).toBeNull();
     backend.control.fault('memberPrescriptions', { drop: true });
     expect(await DrugService.member('01')).toBeNull();
     backend.control.fault('memberPrescriptions', { malformed: true });
@@ -41,7 +52,7 @@ describe('member', () => {
   });
 
   test('the person code travels as one path segment', async () => {
-    expect(await DrugService.member('01/../../savings/member')).toBeNull();
+    await DrugService.member('01/../../savings/member');
     expect(requests().map((r) => r.path)).toEqual([
       '/api/drugs/member/01%2F..%2F..%2Fsavings%2Fmember',
     ]);

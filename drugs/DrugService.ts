@@ -1,5 +1,5 @@
 // The backend's drug operations. Each answers its checked body, or null after logging its failure.
-import type { AxiosRequestConfig } from 'axios';
+import { isAxiosError, type AxiosRequestConfig } from 'axios';
 
 import { api } from '@/core/api';
 import { recordBody, recordListBody } from '@/core/api/answerShape';
@@ -59,9 +59,21 @@ function types(): typeof DRUG_TYPES {
 function member(personCode: unknown): Promise<MemberPrescriptions | null> {
   return attempt(
     'Member',
-    () => send(operationRequest('memberPrescriptions', { personCode })),
+    () => send(operationRequest('memberPrescriptions', { personCode })).catch(nobodyOfThatCode),
     (data, context) => recordBody<MemberPrescriptions>(data, MEMBER_PRESCRIPTIONS_SHAPE, context),
   );
+}
+
+/**
+ * A person code the backend knows no one of (404) or no one the member may see (403), as a link
+ * can carry: nobody and no fills, which the page tells in its own words; any other failure stays
+ * one.
+ */
+function nobodyOfThatCode(error: unknown): MemberPrescriptions {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  if (status !== 403 && status !== 404) throw error;
+  log.serviceError(SERVICE, 'Member', error, 'warning');
+  return { prescriptions: [], member: null };
 }
 
 function query(request: SearchRequest): Promise<DrugListItem[] | null> {

@@ -143,6 +143,18 @@ test.describe('with the location granted', () => {
 
     await third!.getByRole('link', { name: 'here' }).click();
     await expect(page).toHaveURL(/\/pages\/info\/contact$/);
+    await expect(page.getByRole('tab', { name: 'Info' })).toHaveAttribute('aria-selected', 'true');
+
+    // Back from the Info tab's screen to the drug, as it was left: the form and the prices.
+    await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(new RegExp(`/pages/search/drugs\\?gpi=${DRUG.gpi}$`));
+    await expect(page.getByRole('tab', { name: 'Search' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(box(page, 'Quantity')).toHaveValue('30');
+    await expect(box(page, 'Address')).toHaveValue('60614');
+    await expect(rows(page)).toHaveCount(3);
   });
 });
 

@@ -117,6 +117,8 @@ function SignedInTabs() {
 
   return (
     <Tabs
+      // Back from a screen that another tab opened returns to that tab.
+      backBehavior="history"
       safeAreaInsets={{ bottom: 0 }}
       screenOptions={{
         headerShown: false,

@@ -193,3 +193,50 @@ test('the routing rule opens each new target once and turns history moves across
   const opened = steps.map(([target, shown]) => gate.routeTo(target, shown));
   expect(opened).toEqual(steps.map(([, , expected]) => expected));
 });
+
+describe('the address asked for before the sign-in', () => {
+  const HOME = '/pages/dashboard';
+  const LOGIN = '/auth/login';
+  const DRUG = '/pages/search/drugs?gpi=27250050000310';
+  const ARTICLE = '/pages/info/article?id=301';
+  type Step = [string | null, string, string | null];
+  const walk = (steps: Step[]) => {
+    const gate = createStartupGate();
+    expect(steps.map(([target, shown]) => gate.routeTo(target, shown))).toEqual(
+      steps.map(([, , expected]) => expected),
+    );
+  };
+
+  test('is opened in place of the dashboard once, and a logout forgets it', () => {
+    walk([
+      [null, DRUG, null], // the app opened at a link
+      [LOGIN, DRUG, LOGIN], // nobody restored
+      [LOGIN, LOGIN, null],
+      [HOME, LOGIN, DRUG], // signed in: the address asked for
+      [HOME, DRUG, null],
+      [HOME, '/pages/search', null], // back to the tab's first screen
+      [LOGIN, '/pages/profile', LOGIN], // logout: the address it happened at is not kept
+      [LOGIN, '/pages/info', LOGIN], // nor what the tabs show on their way out
+      [LOGIN, LOGIN, null],
+      [HOME, LOGIN, HOME],
+      [LOGIN, HOME, LOGIN],
+      [LOGIN, LOGIN, null],
+      [LOGIN, ARTICLE, LOGIN], // a link followed from the login screen
+      [LOGIN, LOGIN, null],
+      [HOME, LOGIN, ARTICLE],
+    ]);
+  });
+
+  test.each([
+    ['another origin', '//evil.example/pages/search'],
+    ['no screen of the app', '/pages/nowhere'],
+    ['the dashboard itself', HOME],
+  ])('is not kept when it is %s', (_name, address) => {
+    walk([
+      [null, address, null],
+      [LOGIN, address, LOGIN],
+      [LOGIN, LOGIN, null],
+      [HOME, LOGIN, HOME],
+    ]);
+  });
+});

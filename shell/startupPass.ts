@@ -1,5 +1,5 @@
 // The start-up gate: the status check with its two holding alerts, and the start-up pass.
-import { AppRoutes } from '@/core/appRoutes';
+import { AppRoutes, returnAddress } from '@/core/appRoutes';
 import { env, getPortal, storeLink } from '@/core/config';
 import { log } from '@/core/log';
 import { showAlert } from '@/presentation/alert';
@@ -9,6 +9,8 @@ import { AppStatusService } from './AppStatusService';
 
 export const RECHECK_DELAY_MS = 3000;
 /** The store entry is that of portal row 10, this app's own. */
+type Routed = { target: string | null; shown: string };
+
 export type GateState = { ready: boolean; updateRequired: boolean; maintenance: boolean };
 
 export type StartupGate = {
@@ -29,6 +31,8 @@ export type StartupGate = {
    * router makes the root layout anew when the browser's history resets its state, and that is
    * no change of the signed-in state. A move by the browser's history across the sign-in
    * boundary (a signed-out visitor going Forward into the tabs) is turned back to the target.
+   * A tab screen's address asked for before the sign-in (`shown`: path and query) is opened in
+   * place of the dashboard once the member is signed in.
    */
   routeTo(target: string | null, shown: string): string | null;
 };
@@ -38,7 +42,25 @@ export function createStartupGate(): StartupGate {
   let state: GateState = { ready: false, updateRequired: false, maintenance: false };
   let started = false;
   let firstCheck: Promise<void> | null = null;
-  let routed: { target: string | null; shown: string } | null = null;
+  let routed: Routed | null = null;
+  /** Where the member was going when the sign-in came between: memory only, one sign-in. */
+  let returnTo: string | null = null;
+
+  /**
+   * An address the app was opened at (a link, a reload: shown before the pass has routed) or
+   * was sent to from a sign-in screen (a link followed, a reminder tapped) is kept for the
+   * sign-in; the addresses a logout passes through are not, and a logout forgets the kept one.
+   */
+  function keepReturnAddress(before: Routed | null, target: string | null, shown: string): void {
+    if (target === AppRoutes.login && before?.target === AppRoutes.dashboard) returnTo = null;
+    const opened = target === null;
+    const followed =
+      target === AppRoutes.login &&
+      before?.target === AppRoutes.login &&
+      sideOf(before.shown) === 'auth' &&
+      sideOf(shown) === 'pages';
+    if (opened || followed) returnTo = returnAddress(shown) ?? returnTo;
+  }
   const listeners = new Set<() => void>();
 
   function publish(change: Partial<GateState>): void {
@@ -106,8 +128,14 @@ export function createStartupGate(): StartupGate {
   function routeTo(target: string | null, shown: string): string | null {
     const before = routed;
     routed = { target, shown };
+    keepReturnAddress(before, target, shown);
     if (target === null) return null;
-    if (before?.target !== target) return target;
+    if (before?.target !== target) {
+      if (target !== AppRoutes.dashboard || returnTo === null) return target;
+      const kept = returnTo;
+      returnTo = null;
+      return kept;
+    }
     const side = sideOf(shown);
     return shown !== before.shown && side !== null && side !== sideOf(target) ? target : null;
   }

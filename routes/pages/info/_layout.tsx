@@ -4,3 +4,6 @@ export default InfoLayout;
 
 // A screen of this stack that fails to render is replaced by a notice with "Try again".
 export { ScreenError as ErrorBoundary } from '@/presentation/ScreenError';
+
+// An address opened from outside (a link, a reload) shows the tab's first screen below it.
+export { tabStackSettings as unstable_settings } from '@/shell/TabStack';
