@@ -166,6 +166,19 @@ const signedOut: Tour = {
         await visible(page, 'User name or password is incorrect');
       },
     },
+    {
+      // A link to an article, followed while signed out: the login, then the article itself.
+      name: 'link-after-sign-in',
+      reach: async (page) => {
+        await page.goto('/pages/info/article?id=301');
+        await expect(page).toHaveURL(/\/auth\/login$/);
+        await typeInto(page.getByPlaceholder('Email'), ACCOUNTS.family.email);
+        await typeInto(page.getByPlaceholder('Password'), ACCOUNTS.family.password);
+        await page.getByRole('button', { name: 'Log in' }).click();
+        await expect(page).toHaveURL(/\/pages\/info\/article\?id=301$/);
+        await visible(page, 'Fewer trips, lower costs');
+      },
+    },
   ],
 };
 
@@ -360,6 +373,22 @@ const signedIn: Tour = {
           .first();
         await row.scrollIntoViewIfNeeded();
         await expect(row.getByRole('link', { name: 'here' })).toBeInViewport();
+      },
+    },
+    {
+      // "here" opens the Info tab's contact screen, with a back arrow to the prices.
+      name: 'jump-contact-from-prices',
+      reach: async (page) => {
+        const row = page
+          .getByTestId('pharm-row')
+          .filter({ hasText: /^.*No pricing info/ })
+          .first();
+        await row.getByRole('link', { name: 'here' }).click();
+        await expect(page).toHaveURL(/\/pages\/info\/contact$/);
+        await expect(page.getByTestId('ContactScreen')).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: 'Go back' }).filter({ visible: true }),
+        ).toBeVisible();
       },
     },
     {
