@@ -3,7 +3,7 @@ import { getToken, KEYS, saveToken } from '@/core/storage';
 import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 import { device } from '@/test/fakeDevice';
-import { realPause } from '@/test/waitUntil';
+import { restoreSession } from '@/test/restore';
 
 import { createSession, RESTORE_SETTLE_MS, setSignOutTask } from './createSession';
 
@@ -169,16 +169,7 @@ describe('the sign-out hand-over', () => {
     backend.control.expireRefresh({ email: family.username });
     const session = createSession();
     const runs = recordingTask(() => session);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const done = session.checkAuth();
-      // The refresh crosses real HTTP: give it time on the real clock, then end the settle time.
-      await realPause(200);
-      await jest.advanceTimersByTimeAsync(RESTORE_SETTLE_MS);
-      await done;
-    } finally {
-      jest.useRealTimers();
-    }
+    await restoreSession(session);
     expect(session.getState()).toMatchObject({ isLoggedIn: false, sessionEnded: true });
     expect(runs).toEqual([false]);
   });

@@ -7,6 +7,7 @@ import { ACCOUNTS, REGISTRATIONS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
 import { secureStoreControl } from '@/test/fakeSecureStore';
 import { network } from '@/test/fakeNetwork';
+import { restoreSession } from '@/test/restore';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { PharmacyService } from '@/pharmacy';
@@ -15,7 +16,6 @@ import {
   createSession,
   LOGIN_ERROR,
   LOGIN_UNREACHABLE,
-  RESTORE_SETTLE_MS,
   setDefaultPharmacySender,
 } from './createSession';
 import type { SessionState } from './sessionState';
@@ -32,18 +32,7 @@ function observed() {
   return { session, states };
 }
 
-async function restore(session: ReturnType<typeof createSession>): Promise<void> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  try {
-    const done = session.checkAuth();
-    // The refresh crosses real HTTP: give it time on the real clock, then end the settle time.
-    await realPause(200);
-    await jest.advanceTimersByTimeAsync(RESTORE_SETTLE_MS);
-    await done;
-  } finally {
-    jest.useRealTimers();
-  }
-}
+const restore = restoreSession;
 
 describe('login', () => {
   test('success publishes loading false and the signed-in records in one change', async () => {
