@@ -131,11 +131,9 @@ test('an e-mail change shows on the form opened again and after a reload', async
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(newEmail);
   await expect(page.getByText('Your email has been successfully updated.')).toHaveCount(0);
 
-  // A reload starts the app again, on the dashboard of the restored session.
+  // A reload starts the app again on the restored session, at the screen it showed.
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Email', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(newEmail);
 });
 
