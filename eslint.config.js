@@ -69,6 +69,9 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // `@client/…` is the folder of the client being built (metro.config.js, jest.config.js);
+      // every client's export checks that it resolves.
+      'import/no-unresolved': ['error', { ignore: ['^@client/'] }],
       // The late-result effect takes a dependency list like useEffect's, checked the same way.
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useCurrentEffect)' }],
       'no-console': 'error',

@@ -10,7 +10,10 @@ import {
   type ClientData,
 } from '../core/config/buildConfig';
 
-export const DEFAULT_CLIENT = 'kestrune';
+import defaults from './default.json';
+
+/** The client a build is made for when `APP_CLIENT` names none (also read by metro and jest). */
+export const DEFAULT_CLIENT: string = defaults.client;
 
 export function clientFolder(client: string): string {
   if (!/^[a-z0-9-]+$/.test(client)) {
@@ -34,6 +37,23 @@ function readJson<T>(folder: string, file: string): T {
   } catch (error) {
     throw new BuildConfigError(`cannot read ${where}: ${(error as Error).message}`);
   }
+}
+
+/** Every client folder, in name order. */
+export function listClients(): string[] {
+  return fs
+    .readdirSync(__dirname, { withFileTypes: true })
+    .filter(
+      (entry) =>
+        entry.isDirectory() && fs.existsSync(path.join(__dirname, entry.name, 'client.json')),
+    )
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/** What the development backend holds for a client: its plan's records and seeded accounts. */
+export function readClientSeed<T>(client: string): T {
+  return readJson(clientFolder(client), 'seed.json');
 }
 
 export function readClientData(client: string): ClientData {

@@ -2,7 +2,7 @@
 // security policy that allows scripts from the app's own origin only, no framing, no sniffing,
 // no referrer. Every other answer is never sniffed, and error pages load nothing and are never
 // framed.
-import { readClientData } from '../clients/loadClient';
+import { DEFAULT_CLIENT, readClientData } from '../clients/loadClient';
 
 import { ownOrigins } from './access';
 
@@ -26,7 +26,8 @@ export function configuredTileOrigin(
   let template = override;
   if (!template) {
     try {
-      template = readClientData(environment.APP_CLIENT?.trim() || 'kestrune').config.mapTilesUrl;
+      template = readClientData(environment.APP_CLIENT?.trim() || DEFAULT_CLIENT).config
+        .mapTilesUrl;
     } catch {
       template = undefined;
     }

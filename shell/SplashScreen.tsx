@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import logo from '@client/logo-white.png';
-import { clientPalette } from '@/core/config';
+import { clientPalette, env } from '@/core/config';
 
 const PULSE_MS = 1000;
 /** The logo image's own width ÷ height, so it keeps its aspect ratio at any width. */
@@ -39,7 +39,7 @@ export function SplashScreen() {
     <View style={styles.screen} testID="splash-screen">
       <Animated.Image
         source={logo}
-        accessibilityLabel="Kestrune"
+        accessibilityLabel={env.clientName}
         resizeMode="contain"
         style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT, opacity }}
       />

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import { defineOperation, ok, refuse, type Answer, type Operation } from '../http';
+import { BUILT_CLIENTS } from '../seed/clients';
 import { memberRecord, userRecord } from '../seed/members';
 import type { Account } from '../state';
 import { hashPassword, passwordMatches, STAND_IN_HASH } from '../state';
@@ -11,7 +12,7 @@ import type { RegistrationRequest } from '../seed/accounts';
 
 const CLIENT_NAMES: Record<number, string> = {
   7: 'Ostrander Retail Group',
-  10: 'Kestrune',
+  ...Object.fromEntries(BUILT_CLIENTS.map((client) => [client.id, client.name])),
 };
 
 function loginAnswer(account: Account, pair: TokenPair): Answer {

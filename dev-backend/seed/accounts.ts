@@ -1,5 +1,6 @@
 // The seeded accounts and registration requests that tests and demos sign in with. Import them
 // from here; never copy them into a test.
+import { BUILT_CLIENTS, HOME, type FolderAccount } from './clients';
 
 export type SeedAccount = {
   readonly key: string;
@@ -30,7 +31,7 @@ export const ACCOUNTS = {
     firstName: 'Dana',
     lastName: 'Whitfield',
     memberKey: 100231,
-    clientId: 10,
+    clientId: HOME.id,
     personCode: '01',
     relationshipCode: 1,
     memberId: 'KST100231',
@@ -47,7 +48,7 @@ export const ACCOUNTS = {
     firstName: 'Marcus',
     lastName: 'Whitfield',
     memberKey: 100232,
-    clientId: 10,
+    clientId: HOME.id,
     personCode: '02',
     relationshipCode: 2,
     memberId: 'KST100231',
@@ -64,7 +65,7 @@ export const ACCOUNTS = {
     firstName: 'Sam',
     lastName: 'Okafor',
     memberKey: 100458,
-    clientId: 10,
+    clientId: HOME.id,
     personCode: '01',
     relationshipCode: 1,
     memberId: 'KST100458',
@@ -109,6 +110,15 @@ export const ACCOUNTS = {
 
 export type AccountKey = keyof typeof ACCOUNTS;
 
+/** The accounts the client folders bring (`clients/<client>/seed.json`), in folder order. */
+export const FOLDER_ACCOUNTS: readonly (FolderAccount & { readonly clientId: number })[] =
+  BUILT_CLIENTS.flatMap((client) => client.accounts);
+
+/** The seeded accounts of a built client, by the client id. */
+export function accountsOf(clientId: number): readonly SeedAccount[] {
+  return [...Object.values(ACCOUNTS), ...FOLDER_ACCOUNTS].filter((a) => a.clientId === clientId);
+}
+
 /** The accounts `npm run demo` prints. */
 export const DEMO_ACCOUNTS: readonly SeedAccount[] = [
   ACCOUNTS.family,
@@ -130,7 +140,7 @@ export type RegistrationRequest = {
 
 /** Registration requests as the app sends them, one per answer the backend gives. */
 export const REGISTRATIONS = {
-  /** A plan member of client 10 without an account: answered 200, and the account can log in. */
+  /** A plan member of the default client without an account: answered 200, and the account can log in. */
   eligible: {
     email: 'taylor.brooks@example.com',
     firstName: 'Taylor',
@@ -140,7 +150,7 @@ export const REGISTRATIONS = {
     confirmPass: 'Willow&2026',
     memberId: 'KST100577',
     relationshipCode: 1,
-    clientId: 10,
+    clientId: HOME.id,
   },
   /** A plan member of client 7: answered 403 with the body 7. */
   otherPortal: {
@@ -152,7 +162,7 @@ export const REGISTRATIONS = {
     confirmPass: 'Thistle@2026',
     memberId: 'OST700245',
     relationshipCode: 1,
-    clientId: 10,
+    clientId: HOME.id,
   },
   /** The family card holder again: answered 409, an account exists. */
   existing: {
@@ -164,7 +174,7 @@ export const REGISTRATIONS = {
     confirmPass: 'Harbor@2027',
     memberId: 'KST100231',
     relationshipCode: 1,
-    clientId: 10,
+    clientId: HOME.id,
   },
   /** Details that match no plan member: answered 422. */
   unknown: {
@@ -176,6 +186,6 @@ export const REGISTRATIONS = {
     confirmPass: 'Quartz@2026',
     memberId: 'KST999999',
     relationshipCode: 1,
-    clientId: 10,
+    clientId: HOME.id,
   },
 } as const satisfies Record<string, RegistrationRequest>;

@@ -1,6 +1,8 @@
 // Articles published per client portal. Banners are served by this backend; the article list
 // builds their addresses from the address the request came to.
 
+import { HOME } from './clients';
+
 export type ArticleSeed = {
   id: number;
   clientId: number;
@@ -26,7 +28,7 @@ export const BANNERS: Readonly<Record<string, readonly [string, string]>> = {
 export const ARTICLES: readonly ArticleSeed[] = [
   {
     id: 301,
-    clientId: 10,
+    clientId: HOME.id,
     title: 'Save on Your Maintenance Medications with 90-Day Fills',
     body:
       '<div><h2 style="font-size: 18pt;">Fewer trips, lower costs</h2>' +
@@ -40,7 +42,7 @@ export const ARTICLES: readonly ArticleSeed[] = [
   },
   {
     id: 302,
-    clientId: 10,
+    clientId: HOME.id,
     title: 'Understanding Generic vs. Brand-Name Drugs',
     body:
       '<p><span style="font-size: small;">Generic drugs contain the same active ingredients as their brand-name versions and meet the same quality standards.</span></p>' +
@@ -54,7 +56,7 @@ export const ARTICLES: readonly ArticleSeed[] = [
   },
   {
     id: 303,
-    clientId: 10,
+    clientId: HOME.id,
     title: 'How to Read Your Rx ID Card',
     body:
       '<p>Your Rx ID card shows your member id, Rx group, BIN and PCN. Pharmacies use them to bill your plan.</p>' +
@@ -67,7 +69,7 @@ export const ARTICLES: readonly ArticleSeed[] = [
   },
   {
     id: 304,
-    clientId: 10,
+    clientId: HOME.id,
     title: 'Flu Season: Where to Get Your Vaccine',
     body: '<p>Flu vaccines are covered at no cost at in-network pharmacies. Use the pharmacy finder to locate one near you.</p>',
     banner: { text: '   ' },
@@ -78,7 +80,7 @@ export const ARTICLES: readonly ArticleSeed[] = [
   },
   {
     id: 305,
-    clientId: 10,
+    clientId: HOME.id,
     title: 'Managing Your Prescriptions While Traveling',
     body: '<p>Pack your medications in your carry-on bag, keep them in their original containers, and bring a copy of your prescriptions (a <em>table</em> of doses helps).</p>',
     // This banner's file does not exist, so the picture fails to load.
@@ -90,7 +92,7 @@ export const ARTICLES: readonly ArticleSeed[] = [
   },
   {
     id: 306,
-    clientId: 10,
+    clientId: HOME.id,
     title: 'New Pharmacy Partners in Your Area',
     body:
       '<h3 style="font-size: 18pt;">More choice near you</h3>' +

@@ -1,7 +1,8 @@
 // The people of the plan: accounts with their user and member records, the families and their
 // access grants, each person's fills, the savings, and the roster that registration matches.
 // Records carry fields the app never reads, as the real backend's do.
-import { ACCOUNTS, REGISTRATIONS, type SeedAccount } from './accounts';
+import { ACCOUNTS, FOLDER_ACCOUNTS, REGISTRATIONS, type SeedAccount } from './accounts';
+import { BUILT_CLIENTS, HOME } from './clients';
 import { drugConcept, type DrugConcept } from './drugs';
 
 export type JsonRecord = { [key: string]: unknown };
@@ -92,7 +93,7 @@ export const PEOPLE: readonly Person[] = [
     relationshipCode: 3,
     memberKey: 100233,
     memberId: 'KST100231',
-    clientId: 10,
+    clientId: HOME.id,
     address: CHICAGO_HOME,
     phone: 3125550142,
   },
@@ -106,7 +107,7 @@ export const PEOPLE: readonly Person[] = [
     relationshipCode: 3,
     memberKey: 100234,
     memberId: 'KST100231',
-    clientId: 10,
+    clientId: HOME.id,
     address: CHICAGO_HOME,
     phone: 3125550142,
   },
@@ -120,7 +121,7 @@ export const PEOPLE: readonly Person[] = [
     relationshipCode: 3,
     memberKey: 100235,
     memberId: 'KST100231',
-    clientId: 10,
+    clientId: HOME.id,
     address: CHICAGO_HOME,
     phone: '(312) 555-0188',
   },
@@ -155,7 +156,7 @@ export const PEOPLE: readonly Person[] = [
     relationshipCode: 1,
     memberKey: 100577,
     memberId: REGISTRATIONS.eligible.memberId,
-    clientId: 10,
+    clientId: HOME.id,
     address: { street: '1010 E GORHAM ST', city: 'MADISON', state: 'WI', zip: '53703' },
     phone: 6085550131,
   },
@@ -173,30 +174,22 @@ export const PEOPLE: readonly Person[] = [
     address: { street: '88 W RANDOLPH ST', city: 'CHICAGO', state: 'IL', zip: '60601' },
     phone: 3125550175,
   },
+  ...FOLDER_ACCOUNTS.map((account) =>
+    person(account, account.familyId, account.gender, account.address, account.phone),
+  ),
 ];
 
-const PORTALS: Record<
-  number,
-  { group: string; pcn: string; serviceEmail: string; servicePhone: string }
-> = {
-  10: {
-    group: 'KESTRUNE EMPLOYEES',
-    pcn: 'KSTRX',
-    serviceEmail: 'memberservices@kestrune.example.com',
-    servicePhone: '1-800-555-0110',
-  },
+type PlanRecords = { group: string; pcn: string; serviceEmail: string; servicePhone: string };
+
+const PORTALS: Record<number, PlanRecords> = {
+  ...Object.fromEntries(BUILT_CLIENTS.map((client) => [client.id, client])),
   7: {
     group: 'OSTRANDER RETAIL',
     pcn: 'OSTRX',
     serviceEmail: 'help@ostrander.example.com',
     servicePhone: '1-800-555-0170',
   },
-  0: {
-    group: 'UNASSIGNED',
-    pcn: 'KSTRX',
-    serviceEmail: 'memberservices@kestrune.example.com',
-    servicePhone: '1-800-555-0110',
-  },
+  0: { ...HOME, group: 'UNASSIGNED' },
 };
 
 export function memberRecord(
@@ -266,8 +259,13 @@ function personOf(account: SeedAccount): Person {
   return found;
 }
 
+/** A distinct creation instant per account, a month and a day apart. */
+function createdOn(index: number): string {
+  return `${new Date(Date.UTC(2025, index + 1, 10 + index, 15, 4, 5)).toISOString().slice(0, 19)}Z`;
+}
+
 export function seedAccounts(): AccountRow[] {
-  return Object.values(ACCOUNTS).map((account: SeedAccount, index) => {
+  return [...Object.values(ACCOUNTS), ...FOLDER_ACCOUNTS].map((account: SeedAccount, index) => {
     const p = personOf(account);
     return {
       id: account.userId,
@@ -275,7 +273,7 @@ export function seedAccounts(): AccountRow[] {
       familyId: p.familyId,
       personCode: p.personCode,
       password: account.password,
-      user: userRecord(account.userId, account.email, p, `2025-0${index + 2}-1${index}T15:04:05Z`),
+      user: userRecord(account.userId, account.email, p, createdOn(index)),
       member: memberRecord(p, account.pharmacyId, account.key !== 'solo'),
     };
   });
@@ -334,6 +332,7 @@ export function seedSavings(): Map<number, Savings> {
     [ACCOUNTS.solo.userId, { thisYear: 0, total: 152.3 }],
     [ACCOUNTS.otherPortal.userId, { thisYear: 45.1, total: 45.1 }],
     [ACCOUNTS.noPortal.userId, { thisYear: 0, total: 0 }],
+    ...FOLDER_ACCOUNTS.map((account) => [account.userId, { ...account.savings }] as const),
   ]);
 }
 

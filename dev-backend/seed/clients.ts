@@ -1,0 +1,72 @@
+// The client portals that have a build of their own (a folder under clients/). The seed reads
+// their ids, names, member-services contacts, plan records and extra accounts from those folders,
+// so a build and the backend it is tested against cannot disagree about its client.
+import {
+  DEFAULT_CLIENT,
+  listClients,
+  readClientData,
+  readClientSeed,
+} from '../../clients/loadClient';
+
+import type { Address } from './members';
+
+export type PortalPlan = {
+  readonly id: number;
+  readonly name: string;
+  readonly group: string;
+  readonly pcn: string;
+  readonly serviceEmail: string;
+  readonly servicePhone: string;
+};
+
+/** An account a client folder brings along, with its person's record. */
+export type FolderAccount = {
+  readonly key: string;
+  readonly email: string;
+  readonly password: string;
+  readonly userId: number;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly memberKey: number;
+  readonly personCode: string;
+  readonly relationshipCode: 1 | 2 | 3;
+  readonly memberId: string;
+  readonly dob: string;
+  readonly gender: 'F' | 'M';
+  readonly familyId: string;
+  readonly address: Address;
+  readonly phone: string;
+  readonly pharmacyId?: number;
+  readonly savings: { readonly thisYear: number; readonly total: number };
+  readonly note: string;
+};
+
+type ClientSeed = {
+  plan: { group: string; pcn: string };
+  accounts: Omit<FolderAccount, 'clientId'>[];
+};
+
+export type BuiltClient = PortalPlan & {
+  readonly folder: string;
+  readonly accounts: readonly (FolderAccount & { readonly clientId: number })[];
+};
+
+function builtClient(folder: string): BuiltClient {
+  const { config } = readClientData(folder);
+  const seed = readClientSeed<ClientSeed>(folder);
+  return {
+    folder,
+    id: config.clientId,
+    name: config.clientName,
+    group: seed.plan.group,
+    pcn: seed.plan.pcn,
+    serviceEmail: config.settings.memberServicesEmail,
+    servicePhone: config.settings.memberServicesPhone,
+    accounts: seed.accounts.map((account) => ({ ...account, clientId: config.clientId })),
+  };
+}
+
+export const BUILT_CLIENTS: readonly BuiltClient[] = listClients().map(builtClient);
+
+/** The portal of the default build, to which most seeded people belong. */
+export const HOME: BuiltClient = BUILT_CLIENTS.find((c) => c.folder === DEFAULT_CLIENT)!;
