@@ -136,7 +136,7 @@ test.each<[string, string | null]>([
   ['/pages/dashboard/prescription/01/more', null],
   ['//evil.example/pages/search', null],
   ['https://evil.example/pages/search', null],
-  ['kestrunemember://pages/search', null],
+  ['othermember://pages/search', null],
   ['/pages/search\\evil.example', null],
   ['/pages/search/drugs?gpi=1\u0000', null],
   ['', null],

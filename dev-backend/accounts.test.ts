@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import { ACCOUNTS, REGISTRATIONS } from './seed/accounts';
+import { HOME } from './seed/clients';
 import { APP_HEADERS, client, signIn } from './testSupport';
 
 import { withBackend } from '@/test/backend';
@@ -28,7 +29,7 @@ describe('login', () => {
       refreshMs - accessMs,
       -3,
     );
-    expect(data.client).toEqual({ id: 10, name: 'Kestrune' });
+    expect(data.client).toEqual({ id: HOME.id, name: HOME.name });
     expect(data.user).toMatchObject({
       id: ACCOUNTS.family.userId,
       email: ACCOUNTS.family.email,
@@ -150,7 +151,7 @@ describe('registration', () => {
       email: REGISTRATIONS.eligible.email,
       password: REGISTRATIONS.eligible.password,
     });
-    expect(login.client).toEqual({ id: 10, name: 'Kestrune' });
+    expect(login.client).toEqual({ id: HOME.id, name: HOME.name });
     expect(login.user).toMatchObject({ email: REGISTRATIONS.eligible.email, firstName: 'Taylor' });
     expect(login.member).toMatchObject({
       memberId: REGISTRATIONS.eligible.memberId,

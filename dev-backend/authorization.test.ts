@@ -1,4 +1,5 @@
 import { ACCOUNTS } from './seed/accounts';
+import { HOME } from './seed/clients';
 import {
   APP_HEADERS,
   client,
@@ -143,7 +144,7 @@ describe('token refresh', () => {
     expect(renewed.accessExp).toMatch(/Z$/);
     expect(renewed.user).toEqual(first.login.user);
     expect(renewed.member).toEqual(first.login.member);
-    expect(renewed.client).toEqual({ id: 10, name: 'Kestrune' });
+    expect(renewed.client).toEqual({ id: HOME.id, name: HOME.name });
 
     const fresh = client(backend.apiUrl, tokenHeaders(renewed.accessToken, renewed.refreshToken));
     expect((await fresh.get('/savings/member')).status).toBe(200);

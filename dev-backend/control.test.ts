@@ -1,4 +1,5 @@
 import { ACCOUNTS, REGISTRATIONS } from './seed/accounts';
+import { HOME } from './seed/clients';
 import { APP_HEADERS, client, signIn } from './testSupport';
 
 import { withBackend } from '@/test/backend';
@@ -64,7 +65,7 @@ test('the records of an account and its sessions are read over HTTP', async () =
   const session = await signIn(backend, ACCOUNTS.family);
   const view = (await control().get(`/accounts/${ACCOUNTS.family.email}`)).data;
   expect(view).toMatchObject({
-    clientId: 10,
+    clientId: HOME.id,
     user: { id: ACCOUNTS.family.userId },
     member: { memberKey: ACCOUNTS.family.memberKey },
   });

@@ -2,6 +2,7 @@ import axios from 'axios';
 import WebSocket from 'ws';
 
 import { ACCOUNTS } from './seed/accounts';
+import { HOME } from './seed/clients';
 import { APP_HEADERS, client, signIn, tokenHeaders, type SignedIn } from './testSupport';
 
 import { withBackend } from '@/test/backend';
@@ -49,7 +50,7 @@ describe('an injected status', () => {
       confirmPass: 'Abcdef1!',
       memberId: 'M1',
       relationshipCode: 1,
-      clientId: 10,
+      clientId: HOME.id,
     });
     expect([registered.status, registered.data]).toEqual([201, { created: true }]);
     expect((await savings()).data).toEqual({ total: 152.3 });

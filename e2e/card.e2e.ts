@@ -2,10 +2,13 @@ import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from '@playwright/test';
 
-import client from '../clients/kestrune/client.json';
+import { BUILD_CLIENT } from '../test/buildClient';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
+import { HOME } from '../dev-backend/seed/clients';
 
 import { dashboardLoaded, expect, signInAs, test } from './support/fixtures';
+
+const client = BUILD_CLIENT.config;
 
 /** Whether what the window shows at the middle of `target` is something else drawn over it. */
 const covered = (target: Locator) =>
@@ -139,7 +142,7 @@ test.describe('the picture of the card', () => {
       'Member Id',
       'KST100231',
       'Rx Group',
-      'KESTRUNE EMPLOYEES',
+      HOME.group,
       'Rx BIN',
       '610279',
       'Rx PCN',

@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import client from '../clients/kestrune/client.json';
+import { BUILD_CLIENT } from '../test/buildClient';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
 import { expect, openedLinks, signInAs, test } from './support/fixtures';
 import { typeInto } from './support/person';
+
+const client = BUILD_CLIENT.config;
 
 const family = ACCOUNTS.family;
 const { memberServicesPhone: phone, memberServicesEmail: email } = client.settings;

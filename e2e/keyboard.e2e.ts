@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { DRUG_SAMPLES } from '../dev-backend/seed/drugs';
+import { BUILD_CLIENT } from '../test/buildClient';
 
 import { expect, signInAs, test, type BackendControl } from './support/fixtures';
 import { typeInto } from './support/person';
@@ -187,7 +188,9 @@ test('the FAQ: a question opens and closes from the keyboard, a closed answer is
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(question).toHaveAttribute('aria-expanded', 'true');
-  expect(await stops(page, 1)).toEqual(['link Call 1-800-555-0110']);
+  expect(await stops(page, 1)).toEqual([
+    `link Call ${BUILD_CLIENT.config.settings.memberServicesPhone}`,
+  ]);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press(' ');
   await expect(question).toHaveAttribute('aria-expanded', 'false');

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import client from '../clients/kestrune/client.json';
+import { BUILD_CLIENT } from '../test/buildClient';
 import type { JournalEntry } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
+import { HOME } from '../dev-backend/seed/clients';
 
 import { expect, openedLinks, settledMark, signInAs, test } from './support/fixtures';
 import { typeInto } from './support/person';
+
+const client = BUILD_CLIENT.config;
 
 const family = ACCOUNTS.family;
 
@@ -65,9 +68,9 @@ test('the Rx card', async ({ page }) => {
   await expect(card.getByTestId('rx-row')).toHaveText([
     'NameDANA WHITFIELD',
     'Member IdKST100231',
-    'Rx GroupKESTRUNE EMPLOYEES',
+    `Rx Group${HOME.group}`,
     'Rx BIN610279',
-    'Rx PCNKSTRX',
+    `Rx PCN${HOME.pcn}`,
   ]);
   await expect(
     card.getByRole('link', { name: `Call ${client.settings.memberServicesPhone}` }),

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { OperationName } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
+import { BUILD_CLIENT, computedColour } from '../test/buildClient';
 
 import {
   dashboardLoaded,
@@ -103,7 +104,7 @@ test("while a screen's code arrives, its indicator stands on the page colour of 
   await slowScripts(/\/accountScreens-[^/]*\.js$/);
   await page.getByRole('link', { name: "Don't have an account?" }).click();
   await expect(indicator).toBeVisible();
-  expect(await pageColour()).toBe('rgb(109, 57, 217)');
+  expect(await pageColour()).toBe(computedColour(BUILD_CLIENT.palette.customColor));
   await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
 
   await signInAs(page, ACCOUNTS.family);

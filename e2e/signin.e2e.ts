@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
+import { OWN_PORTAL } from '../test/buildClient';
 
 import { dashboardLoaded, expect, openedLinks, signInAs, test } from './support/fixtures';
 import { typeInto } from './support/person';
@@ -113,7 +114,7 @@ test('another portal without an app: Open Portal goes to its website; Cancel onl
 });
 
 test('a portal id without a row shows nothing', async ({ page, backend }) => {
-  await backend.fault('login', { body: { user: { id: 1 }, member: {}, client: { id: 15 } } });
+  await backend.fault('login', { body: { user: { id: 1 }, member: {}, client: { id: 42 } } });
   await page.goto('/');
   await signIn(page, 'someone@example.com', 'whatever');
   await expect.poll(async () => (await backend.journal('login')).length).toBe(1);
@@ -168,7 +169,7 @@ test('update required: the alert, the store link, and the recheck that lets the 
   await expect(dialog).toBeVisible();
   await backend.setStatus({ updateRequired: false });
   await dialog.getByRole('button', { name: 'Update Now' }).click();
-  expect(await openedLinks(page)).toEqual(['market://details?id=com.example.kestrune']);
+  expect(await openedLinks(page)).toEqual([`market://details?id=${OWN_PORTAL.android}`]);
   await expect(page).toHaveURL(/\/auth\/login$/, { timeout: 6000 });
   expect((await backend.journal('appVersion')).length).toBe(2);
 });

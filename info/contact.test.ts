@@ -48,15 +48,15 @@ test('mail and phone links: opened when there is a value, logged when the opener
   await handleCall('');
   expect(open).not.toHaveBeenCalled();
   await handleEmail('help@example.com');
-  await handleCall('1-800-555-0110');
-  expect(open.mock.calls).toEqual([['mailto:help@example.com'], ['tel:1-800-555-0110']]);
+  await handleCall('1-800-555-0199');
+  expect(open.mock.calls).toEqual([['mailto:help@example.com'], ['tel:1-800-555-0199']]);
 
   const capture = captureLog();
   open
     .mockRejectedValueOnce(new Error('no mail app'))
     .mockRejectedValueOnce(new Error('no dialer'));
   await handleEmail('help@example.com');
-  await handleCall('1-800-555-0110');
+  await handleCall('1-800-555-0199');
   capture.restore();
   expect(capture.lines()).toEqual([
     'Failed to open email: | Error: no mail app',

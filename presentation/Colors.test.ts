@@ -1,13 +1,12 @@
 import fs from 'fs';
 import path from 'path';
 
-import palette from '@/clients/kestrune/palette.json';
 import { Colors } from '@/presentation/Colors';
+import { BUILD_CLIENT } from '@/test/buildClient';
 
 describe('Colors', () => {
   test('the client entries are the palette of this build', () => {
-    expect(Colors.client).toEqual(palette);
-    expect(Colors.client.customColor).toBe('rgba(109, 57, 217, 1)');
+    expect(Colors.client).toEqual(BUILD_CLIENT.palette);
   });
 
   test('the table cannot be changed at run time', () => {

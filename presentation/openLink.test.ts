@@ -99,8 +99,8 @@ test.each([
   [
     'the dialer',
     dialNumber,
-    '1-800-555-0110',
-    'tel:1-800-555-0110',
+    '1-800-555-0199',
+    'tel:1-800-555-0199',
     'Failed to open phone dialer:',
   ],
   [

@@ -9,6 +9,7 @@ import { captureLog } from '@/core/log';
 import { ACCOUNTS } from '@/dev-backend';
 import { DashboardScreen } from '@/home/DashboardScreen';
 import { withBackend } from '@/test/backend';
+import { HOME } from '@/dev-backend/seed/clients';
 import { showRoutes } from '@/test/routes';
 
 import { CardScreen, PICTURE_FAILED } from './CardScreen';
@@ -29,9 +30,9 @@ const showCard = (initialUrl: string) =>
 const DANA = [
   ['Name', 'DANA WHITFIELD'],
   ['Member Id', 'KST100231'],
-  ['Rx Group', 'KESTRUNE EMPLOYEES'],
+  ['Rx Group', HOME.group],
   ['Rx BIN', '610279'],
-  ['Rx PCN', 'KSTRX'],
+  ['Rx PCN', HOME.pcn],
 ];
 
 /** The texts of each row of the card in `scope`, and their font sizes. */

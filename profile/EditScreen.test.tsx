@@ -8,6 +8,7 @@ import { captureLog } from '@/core/log';
 import { getToken, KEYS } from '@/core/storage';
 import { ACCOUNTS } from '@/dev-backend';
 import { withBackend } from '@/test/backend';
+import { HOME } from '@/dev-backend/seed/clients';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { EMAIL_CHANGE_FAILED, EMAIL_CHANGED, PASSWORD_CHANGED, PASSWORD_HINT } from './editRules';
@@ -291,9 +292,9 @@ describe('the read-only views and the Rx card', () => {
     expect(rows).toEqual([
       ['Name', 'DANA WHITFIELD'],
       ['Member Id', 'KST100231'],
-      ['Rx Group', 'KESTRUNE EMPLOYEES'],
+      ['Rx Group', HOME.group],
       ['Rx BIN', '610279'],
-      ['Rx PCN', 'KSTRX'],
+      ['Rx PCN', HOME.pcn],
     ]);
     expect(screen.getByText('Questions?')).toBeTruthy();
     const phone = buildSettings.memberServicesPhone;

@@ -13,7 +13,7 @@ const FULL: Member = {
   memberZip: '60610',
   memberPhone1: 3125550142,
   relationshipCode: 1,
-  groupName: 'KESTRUNE EMPLOYEES',
+  groupName: 'LAKESIDE EMPLOYEES',
   bin: 610279,
   pcn: 'KSTRX',
 };
@@ -53,7 +53,7 @@ test('the card and the member id view of a full record; numbers as decimal digit
   expect(cardRows(FULL).map((r) => [r.label, r.value])).toEqual([
     ['Name', 'DANA WHITFIELD'],
     ['Member Id', 'KST100231'],
-    ['Rx Group', 'KESTRUNE EMPLOYEES'],
+    ['Rx Group', 'LAKESIDE EMPLOYEES'],
     ['Rx BIN', '610279'],
     ['Rx PCN', 'KSTRX'],
   ]);

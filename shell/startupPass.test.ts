@@ -3,6 +3,7 @@ import { Alert, Linking } from 'react-native';
 import { STATUS_TIMEOUT_MS } from '@/core/api';
 import { captureLog } from '@/core/log';
 import { withBackend } from '@/test/backend';
+import { OWN_PORTAL } from '@/test/buildClient';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
 import { createStartupGate, RECHECK_DELAY_MS } from './startupPass';
@@ -48,7 +49,7 @@ test('update first, then maintenance after a recheck, then through', async () =>
 
   backend.control.setStatus({ updateRequired: false });
   await pressAndRecheck();
-  expect(Linking.openURL).toHaveBeenCalledWith('market://details?id=com.example.kestrune');
+  expect(Linking.openURL).toHaveBeenCalledWith(`market://details?id=${OWN_PORTAL.android}`);
   const maintenance = lastAlert();
   expect([maintenance.title, maintenance.message]).toEqual([
     'Maintenance Mode',

@@ -3,6 +3,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { REGISTERED_MESSAGE, REGISTRATION_FAILED_MESSAGE } from '@/core/auth/AuthService';
 import type { RegistrationRequest } from '@/core/auth/types';
+import { env } from '@/core/config';
 import { captureLog } from '@/core/log';
 import { createSession } from '@/core/session/createSession';
 import { ACCOUNTS, REGISTRATIONS } from '@/dev-backend';
@@ -320,7 +321,7 @@ test('spouse, names with spaces around them: sent as typed with the picked accou
     firstName: ' Taylor ',
     memberId: 'KST100577 ',
     relationshipCode: 2,
-    clientId: 10,
+    clientId: env.clientId,
   });
 });
 
@@ -355,7 +356,7 @@ test('a member of another portal gets the wrong-portal alert with the registrati
   expect(button('Sign up')).toBeEnabled();
 });
 
-test.each([15, 0, ''])('a 403 whose body is %p shows neither alert nor message', async (body) => {
+test.each([42, 0, ''])('a 403 whose body is %p shows neither alert nor message', async (body) => {
   backend.control.fault('register', { status: 403, body });
   await show();
   await fill(REGISTRATIONS.eligible);

@@ -1,3 +1,5 @@
+import { env } from '@/core/config';
+
 import {
   emptyRegistration,
   InvalidRegistration,
@@ -150,7 +152,7 @@ describe('"all"', () => {
 });
 
 describe('the request', () => {
-  test('carries every text as typed, the account type as a number and client 10', () => {
+  test('carries every text as typed, the account type as a number and the client id of the build', () => {
     const form = {
       ...COMPLETE,
       firstName: ' Taylor ',
@@ -166,12 +168,12 @@ describe('the request', () => {
       confirmPass: STRONG,
       memberId: ' KST100577',
       relationshipCode: 3,
-      clientId: 10,
+      clientId: env.clientId,
     });
   });
 
-  test('a fresh form is a card holder of client 10', () => {
+  test('a fresh form is a card holder of the client of the build', () => {
     const request = registrationRequest(emptyRegistration());
-    expect([request.relationshipCode, request.clientId]).toEqual([1, 10]);
+    expect([request.relationshipCode, request.clientId]).toEqual([1, env.clientId]);
   });
 });

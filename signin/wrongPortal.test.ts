@@ -40,7 +40,7 @@ test.each([
   expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[link]]);
 });
 
-test.each([15, 0, 17, null, undefined, '', 'x'])('client id %p has no row: no alert', (id) => {
+test.each([42, 0, 17, null, undefined, '', 'x'])('client id %p has no row: no alert', (id) => {
   expect(showWrongPortalAlert(id, 'm')).toBe(false);
   expect(Alert.alert).not.toHaveBeenCalled();
 });

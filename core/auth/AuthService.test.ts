@@ -264,7 +264,7 @@ describe('an answer with a user but without a usable token pair starts no sessio
     refreshExp: '2030-01-02T00:00:00Z',
     user: { id: 1, email: 'x@example.com' },
     member: { memberKey: 1 },
-    client: { id: 10 },
+    client: { id: env.clientId },
   };
   const broken = [
     ['no tokens', { accessToken: undefined, refreshToken: undefined }],

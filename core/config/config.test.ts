@@ -1,48 +1,40 @@
-import { loadBuildConfig, readClientData } from '@/clients/loadClient';
+import { DEFAULT_CLIENT, listClients, loadBuildConfig, readClientData } from '@/clients/loadClient';
 
 import { BuildConfigError, resolveBuildConfig, type ClientData } from './buildConfig';
 import { env, getPortal } from './index';
 
-const ids = Array.from({ length: 20 }, (_, i) => i);
+import { BUILD_CLIENT } from '@/test/buildClient';
 
-describe('the build data of this client', () => {
-  const rows = ids.map((id) => [id, getPortal(id)] as const).filter(([, row]) => row);
+const local = { APP_API_URL: 'http://127.0.0.1:8787/api' };
 
-  test('the portal directory holds 15 rows under 1 to 14 and 16 that meet every rule', () => {
-    expect(rows.map(([id]) => id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 16]);
-    for (const [, row] of rows) {
-      expect(row!.name).not.toBe('');
-      expect(row!.website).toMatch(/^https:\/\/\S+$/);
-      if (row!.android) expect(row!.ios).toMatch(/^\d+$/);
+describe.each(listClients())('the build data of clients/%s', (client) => {
+  const built = resolveBuildConfig(readClientData(client), local);
+  const rows = Object.entries(built.portals);
+
+  test('every row of the portal directory meets the rules', () => {
+    expect(rows.length).toBeGreaterThan(1);
+    for (const [id, row] of rows) {
+      expect(id).toMatch(/^[1-9]\d*$/);
+      expect(row.name.trim()).not.toBe('');
+      expect(row.website).toMatch(/^https:\/\/\S+$/);
+      if (row.android) expect(row.ios).toMatch(/^\d+$/);
     }
-    expect(rows.filter(([, row]) => row!.ios).length).toBe(7);
-    expect(rows.filter(([, row]) => row!.android).length).toBe(5);
   });
 
-  test("row 10 is this client's own, with both store ids and the member-portal address", () => {
-    const own = getPortal(10)!;
-    expect(own.name).toBe(env.clientName);
-    expect(own.website).toBe(env.memberUrl);
+  test("the client's own row, with both store ids and the member-portal address", () => {
+    const own = built.portals[String(built.env.clientId)]!;
+    expect(own.name).toBe(built.env.clientName);
+    expect(own.website).toBe(built.env.memberUrl);
     expect(own.android).not.toBe('');
     expect(own.ios).not.toBe('');
   });
+});
 
-  test.each([
-    15,
-    0,
-    17,
-    99,
-    -1,
-    1.5,
-    NaN,
-    '15',
-    '',
-    ' ',
-    'constructor',
-    '__proto__',
-    null,
-    undefined,
-  ])('looking up %p yields no row', (id) => expect(getPortal(id as number)).toBeUndefined());
+describe('the build data of this run', () => {
+  test.each([0, 17, 99, -1, 1.5, NaN, '17', '', ' ', 'constructor', '__proto__', null, undefined])(
+    'looking up %p yields no row',
+    (id) => expect(getPortal(id as number)).toBeUndefined(),
+  );
 
   test('a client id sent as text finds its row', () => {
     expect(getPortal('7')).toBe(getPortal(7));
@@ -51,13 +43,14 @@ describe('the build data of this client', () => {
 
   test('env is frozen, with its derived addresses', () => {
     expect(Object.isFrozen(env)).toBe(true);
-    expect(env.clientId).toBe(10);
-    expect(env.clientName).toBe('Kestrune');
+    expect(env.clientId).toBe(BUILD_CLIENT.config.clientId);
+    expect(env.clientName).toBe(BUILD_CLIENT.config.clientName);
+    expect(getPortal(env.clientId)?.name).toBe(env.clientName);
     expect(env.apiUrl).toMatch(/\/api$/);
     expect(env.medUrl).toBe(`${env.apiUrl}/Files/View/medicines`);
     expect(env.prodFiles).toBe(env.medUrl);
     expect(env.webSocket).toBe(env.apiUrl.replace(/^http/, 'ws'));
-    expect(new URL(env.memberUrl).pathname).toBe('/kestrune');
+    expect(env.memberUrl).toBe(BUILD_CLIENT.config.memberUrl);
     const before = env.apiUrl;
     try {
       (env as { apiUrl: string }).apiUrl = 'https://elsewhere.example.com/api';
@@ -69,8 +62,8 @@ describe('the build data of this client', () => {
 });
 
 describe('build-time overrides and their rules', () => {
-  const data = readClientData('kestrune');
-  const local = { APP_API_URL: 'http://127.0.0.1:8787/api' };
+  const data = readClientData(DEFAULT_CLIENT);
+  const own = String(data.config.clientId);
 
   test.each([
     ['a production build with no key', true, {}, false],
@@ -113,11 +106,11 @@ describe('build-time overrides and their rules', () => {
 
   test('the member-portal override moves the own row along; the key comes only from the build', () => {
     const built = resolveBuildConfig(data, {
-      APP_MEMBER_URL: 'https://portal.example.org/kestrune',
+      APP_MEMBER_URL: 'https://portal.example.org/members',
       GOOGLE_PLACES_API_KEY: 'k'.repeat(39),
     });
-    expect(built.env.memberUrl).toBe('https://portal.example.org/kestrune');
-    expect(built.portals['10']!.website).toBe('https://portal.example.org/kestrune');
+    expect(built.env.memberUrl).toBe('https://portal.example.org/members');
+    expect(built.portals[own]!.website).toBe('https://portal.example.org/members');
     expect(built.env.googleApiKey).toBe('k'.repeat(39));
     expect(resolveBuildConfig(data, local).env.googleApiKey).toBe('');
   });
@@ -170,21 +163,21 @@ describe('build-time overrides and their rules', () => {
     [
       "no row for the build's own client",
       (d: ClientData) => {
-        delete d.portals['10'];
+        delete d.portals[own];
       },
-      /client id 10/,
+      new RegExp(`client id ${own}\\b`),
     ],
     [
       'an own row without an Android id',
       (d: ClientData) => {
-        d.portals['10'] = { ...d.portals['10']!, android: '' };
+        d.portals[own] = { ...d.portals[own]!, android: '' };
       },
       /both store ids/,
     ],
     [
       'an own row that points elsewhere',
       (d: ClientData) => {
-        d.portals['10'] = { ...d.portals['10']!, website: 'https://x.example.com/' };
+        d.portals[own] = { ...d.portals[own]!, website: 'https://x.example.com/' };
       },
       /member-portal/,
     ],
@@ -192,7 +185,11 @@ describe('build-time overrides and their rules', () => {
     expect(() => resolveBuildConfig(broken(change))).toThrow(message);
   });
 
-  test.each(['nobody', '../kestrune', 'Kestrune'])('APP_CLIENT=%s stops the build', (client) => {
-    expect(() => loadBuildConfig({ APP_CLIENT: client })).toThrow(/APP_CLIENT/);
-  });
+  const capitalised = DEFAULT_CLIENT[0]!.toUpperCase() + DEFAULT_CLIENT.slice(1);
+  test.each(['nobody', `../${DEFAULT_CLIENT}`, capitalised])(
+    'APP_CLIENT=%s stops the build',
+    (client) => {
+      expect(() => loadBuildConfig({ APP_CLIENT: client })).toThrow(/APP_CLIENT/);
+    },
+  );
 });

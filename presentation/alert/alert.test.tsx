@@ -42,14 +42,14 @@ describe('web alert host', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
     show(
-      'Kestrune Portal',
+      'Harborline Portal',
       'Please use the correct portal.',
       [{ text: 'Open Portal' }, { text: 'Cancel', style: 'cancel' }],
       { cancelable: true },
     );
 
-    const dialog = screen.getByRole('alertdialog', { name: 'Kestrune Portal' });
-    expect(dialog).toHaveTextContent(/Kestrune Portal.*Please use the correct portal\./);
+    const dialog = screen.getByRole('alertdialog', { name: 'Harborline Portal' });
+    expect(dialog).toHaveTextContent(/Harborline Portal.*Please use the correct portal\./);
     expect(screen.getByText('Open Portal')).toBeOnTheScreen();
     // Only the two buttons: the backdrop takes the pointer only, it is no control of its own.
     expect(buttonTexts()).toEqual(['Open Portal', 'Cancel']);
