@@ -107,7 +107,7 @@ export type { StatusSettings, CommentRecord, ResetMail } from './state';
 export type { Lifetimes } from './tokens';
 export {
   ACCOUNTS,
-  DEMO_ACCOUNTS,
+  FOLDER_ACCOUNTS,
   REGISTRATIONS,
   type AccountKey,
   type SeedAccount,

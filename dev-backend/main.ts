@@ -1,6 +1,6 @@
 // `npm run backend`: the development backend on 127.0.0.1:8787 (PORT and HOST change that).
 import { CONTROL_TOKEN_HEADER, isLoopback } from './access';
-import { DEMO_ACCOUNTS } from './seed/accounts';
+import { demoAccountLines } from './demoAccounts';
 
 import { startBackend, type Backend, type BackendOptions } from './index';
 
@@ -28,8 +28,9 @@ export function describeStart(backend: Backend, host: string, controlToken?: str
     );
   }
   lines.push(
-    '  Demo accounts (e-mail / password):',
-    ...DEMO_ACCOUNTS.map((a) => `    ${a.email.padEnd(30)} ${a.password.padEnd(14)} ${a.note}`),
+    '',
+    'Seeded accounts (e-mail, password, what it shows):',
+    ...demoAccountLines().map((line) => `  ${line}`),
   );
   return lines.join('\n');
 }
@@ -43,12 +44,23 @@ function corsOrigins(value: string | undefined): string[] | undefined {
     .filter((o) => o !== '');
 }
 
-export async function runFromEnvironment(extra: BackendOptions = {}): Promise<Backend> {
-  const host = process.env.HOST || '127.0.0.1';
-  const port = process.env.PORT ? Number(process.env.PORT) : 8787;
+export const DEFAULT_PORT = 8787;
+
+/** Where the backend listens: HOST (default 127.0.0.1) and PORT (default 8787, 0 for any). */
+export function listenAddress(environment: Record<string, string | undefined> = process.env): {
+  host: string;
+  port: number;
+} {
+  const host = environment.HOST || '127.0.0.1';
+  const port = environment.PORT ? Number(environment.PORT) : DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+    throw new Error(`PORT must be a port number, got "${environment.PORT}"`);
   }
+  return { host, port };
+}
+
+export async function runFromEnvironment(extra: BackendOptions = {}): Promise<Backend> {
+  const { host, port } = listenAddress();
   const controlToken = process.env.CONTROL_TOKEN || undefined;
   const backend = await startBackend({
     port,

@@ -119,13 +119,6 @@ export function accountsOf(clientId: number): readonly SeedAccount[] {
   return [...Object.values(ACCOUNTS), ...FOLDER_ACCOUNTS].filter((a) => a.clientId === clientId);
 }
 
-/** The accounts `npm run demo` prints. */
-export const DEMO_ACCOUNTS: readonly SeedAccount[] = [
-  ACCOUNTS.family,
-  ACCOUNTS.solo,
-  ACCOUNTS.otherPortal,
-];
-
 export type RegistrationRequest = {
   email: string;
   firstName: string;
