@@ -13,7 +13,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'artifacts/report.json' }]],
+  // E2E_REPORT: another run's report file (CI adds up every artifacts/report*.json).
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'artifacts/report.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 390, height: 844 },
