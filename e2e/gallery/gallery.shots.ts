@@ -1,45 +1,56 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { test } from '../support/fixtures';
-import { eachTour, TOURS } from '../support/tour';
+import { eachTour, TOURS, type Tour } from '../support/tour';
 
-const OUT = path.join(__dirname, '..', 'artifacts', 'gallery');
+import { GALLERY_DIR, TAKEN_AT_VARIABLE } from './galleryDir';
+import { galleryHtml, type Picture } from './galleryPage';
+import { GALLERY_TOURS } from './galleryTours';
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+const PICTURES: Picture[] = [
+  ...TOURS.flatMap((tour) => tour.stops.map((stop) => ({ stop, zoom200: false }))),
+  ...GALLERY_TOURS.flatMap((tour) =>
+    tour.stops.map((stop) => ({ stop, zoom200: tour.zoom200 === true })),
+  ),
+];
 
-/** A page that shows every picture of every tour side by side, in the order taken. */
+const twice = PICTURES.map((p) => p.stop.name).filter((name, i, all) => all.indexOf(name) !== i);
+if (twice.length) throw new Error(`Two stops share a picture's name: ${twice.join(', ')}`);
+
+/** Chromium at 200 % zoom in the gallery's window: half the CSS pixels, twice the device pixels. */
+const ZOOM_200 = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 };
+
+/** Written by every worker that ends, so the last one's page holds every picture of the run. */
 function writeIndex() {
-  const sections = TOURS.map(
-    (tour) => `<h2>${escapeHtml(tour.title)}</h2>
-<div class="row">${tour.stops
-      .map(
-        (s) =>
-          `<figure><a href="${s.name}.png"><img src="${s.name}.png" alt="${s.name}" loading="lazy"></a><figcaption>${s.name}</figcaption></figure>`,
-      )
-      .join('\n')}</div>`,
-  ).join('\n');
-  writeFileSync(
-    path.join(OUT, 'index.html'),
-    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Screens</title>
-<style>body{font-family:sans-serif;margin:16px}.row{display:flex;flex-wrap:wrap;gap:16px}
-figure{margin:0;width:260px}img{width:260px;border:1px solid #ccc}figcaption{font-size:13px}</style>
-</head><body><h1>Every screen at 390 × 844</h1>${sections}</body></html>\n`,
+  const taken = new Set(
+    PICTURES.map((p) => p.stop.name).filter((name) =>
+      existsSync(path.join(GALLERY_DIR, `${name}.png`)),
+    ),
   );
+  const takenAt = new Date(process.env[TAKEN_AT_VARIABLE] ?? Date.now());
+  writeFileSync(path.join(GALLERY_DIR, 'index.html'), galleryHtml(PICTURES, taken, takenAt));
 }
 
 test.beforeAll(() => {
-  mkdirSync(OUT, { recursive: true });
-  writeIndex();
+  mkdirSync(GALLERY_DIR, { recursive: true });
 });
+test.afterAll(writeIndex);
 
-eachTour((tour) => {
+const photograph = (tour: Tour) =>
   test(`screens ${tour.title}`, async ({ page, backend }) => {
     test.setTimeout(30_000 + 10_000 * tour.stops.length);
     for (const stop of tour.stops) {
       await stop.reach(page, backend);
-      await page.screenshot({ path: path.join(OUT, `${stop.name}.png`) });
+      await page.screenshot({ path: path.join(GALLERY_DIR, `${stop.name}.png`) });
     }
   });
-});
+
+eachTour(photograph);
+
+for (const tour of GALLERY_TOURS) {
+  test.describe(() => {
+    if (tour.zoom200) test.use(ZOOM_200);
+    photograph(tour);
+  });
+}

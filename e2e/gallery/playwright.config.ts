@@ -8,9 +8,10 @@ export default defineConfig({
   ...base,
   testDir: '.',
   testMatch: 'gallery.shots.ts',
-  globalSetup: '../support/globalSetup.ts',
+  globalSetup: './globalSetup.ts',
   outputDir: '../artifacts/gallery-results',
-  // As in the browser tests: no service worker between the pages and the routes they set.
-  use: { ...base.use, serviceWorkers: 'block' },
+  // As in the browser tests: no service worker between the pages and the routes they set. The
+  // pictures are taken at a phone's pixel density: 390 × 844 CSS pixels make 780 × 1688.
+  use: { ...base.use, serviceWorkers: 'block', deviceScaleFactor: 2 },
   reporter: [['list']],
 });

@@ -1,5 +1,6 @@
 // A walk through every screen of the app and the states a member meets on it, shared by the
-// accessibility audit (which checks each stop) and the screenshot gallery (which photographs it).
+// accessibility audit (which checks each stop), the text-scale walks (which check its texts at
+// 200 % zoom and a larger font) and the screenshot gallery (which photographs and captions it).
 import type { Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS, REGISTRATIONS } from '../../dev-backend/seed/accounts';
@@ -15,9 +16,24 @@ import {
 } from './fixtures';
 import { typeInto } from './person';
 
+/** Where a stop's screen lives: the sign-in screens, then the tab bar's tabs in their order. */
+export const TABS = ['Sign-in', 'Home', 'Search', 'Info', 'Profile'] as const;
+export type TabName = (typeof TABS)[number];
+
+/** A state a member meets when something goes wrong on the way to the backend. */
+export type Trouble = 'failed' | 'slow' | 'offline';
+
 export type Stop = {
   /** File-name-safe and unique: the gallery names its pictures after it. */
   name: string;
+  /** The tab (or the sign-in screens) the stop's screen belongs to. */
+  tab: TabName;
+  /** The screen, as a member would name it ("Dashboard", "Drug search"). */
+  screen: string;
+  /** What the screen shows at this stop, in plain words: the gallery's caption is "screen — state". */
+  state: string;
+  /** Set when the state comes from a failed or slow answer, or from no network. */
+  trouble?: Trouble;
   /** Brings the page from the previous stop (or from nothing, for the first) to this one. */
   reach(page: Page, backend: BackendControl): Promise<void>;
 };
@@ -37,7 +53,7 @@ const visible = async (page: Page, text: string | RegExp) => {
  * Waits until the "Cancel" button of the search field in `scope` has finished fading in (the field
  * has the focus) or out, so that neither the picture nor the audit catches it half drawn.
  */
-async function searchSettled(scope: Page | Locator, focused: boolean) {
+export async function searchSettled(scope: Page | Locator, focused: boolean) {
   await expect(scope.getByTestId('SearchInput-cancel')).toHaveCSS('opacity', focused ? '1' : '0');
 }
 
@@ -56,9 +72,18 @@ const openRegistration = async (page: Page) => {
 const signedOut: Tour = {
   title: 'signed out',
   stops: [
-    { name: 'login', reach: openLogin },
+    {
+      name: 'login',
+      tab: 'Sign-in',
+      screen: 'Login',
+      state: 'empty form',
+      reach: openLogin,
+    },
     {
       name: 'login-errors',
+      tab: 'Sign-in',
+      screen: 'Login',
+      state: 'Log in pressed with the fields empty',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Log in' }).click();
         await visible(page, 'Email is required.');
@@ -66,6 +91,9 @@ const signedOut: Tour = {
     },
     {
       name: 'login-wrong-portal-alert',
+      tab: 'Sign-in',
+      screen: 'Login',
+      state: "an account of another client's portal: the alert that offers that portal",
       reach: async (page) => {
         await typeInto(page.getByPlaceholder('Email'), ACCOUNTS.otherPortal.email);
         await typeInto(page.getByPlaceholder('Password'), ACCOUNTS.otherPortal.password);
@@ -77,9 +105,18 @@ const signedOut: Tour = {
         await expect(alert.getByRole('button', { name: 'Open Portal' })).toBeVisible();
       },
     },
-    { name: 'register', reach: openRegistration },
+    {
+      name: 'register',
+      tab: 'Sign-in',
+      screen: 'Registration',
+      state: 'empty form',
+      reach: openRegistration,
+    },
     {
       name: 'register-errors',
+      tab: 'Sign-in',
+      screen: 'Registration',
+      state: 'Sign up pressed with the fields empty',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Sign up' }).click();
         await visible(page, 'First name is required');
@@ -87,6 +124,10 @@ const signedOut: Tour = {
     },
     {
       name: 'register-field-errors',
+      tab: 'Sign-in',
+      screen: 'Registration',
+      state:
+        'field messages: the password rules, an invalid e-mail, no birthday, passwords that differ',
       reach: async (page) => {
         await typeInto(page.getByPlaceholder('Email'), 'taylor@example');
         await typeInto(page.getByPlaceholder('Password', { exact: true }), 'Willow#2026');
@@ -100,6 +141,9 @@ const signedOut: Tour = {
     },
     {
       name: 'register-account-type',
+      tab: 'Sign-in',
+      screen: 'Registration',
+      state: 'choosing the account type',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Account type' }).click();
         await expect(page.getByRole('combobox', { name: 'Account type' })).toBeVisible();
@@ -107,6 +151,10 @@ const signedOut: Tour = {
     },
     {
       name: 'register-failed',
+      tab: 'Sign-in',
+      screen: 'Registration',
+      state: 'the account could not be created (already registered)',
+      trouble: 'failed',
       reach: async (page) => {
         const r = REGISTRATIONS.existing;
         await openRegistration(page);
@@ -117,6 +165,9 @@ const signedOut: Tour = {
     },
     {
       name: 'register-filled',
+      tab: 'Sign-in',
+      screen: 'Registration',
+      state: 'filled in, passwords shown',
       reach: async (page) => {
         const r = REGISTRATIONS.eligible;
         await openRegistration(page);
@@ -127,6 +178,9 @@ const signedOut: Tour = {
     },
     {
       name: 'register-success',
+      tab: 'Sign-in',
+      screen: 'Registration',
+      state: 'account created',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Sign up' }).click();
         await visible(page, /^Your account has been created/);
@@ -134,6 +188,9 @@ const signedOut: Tour = {
     },
     {
       name: 'forgot',
+      tab: 'Sign-in',
+      screen: 'Forgot password',
+      state: 'empty form',
       reach: async (page) => {
         await openLogin(page);
         await page.getByRole('link', { name: 'Forgot password?' }).click();
@@ -142,6 +199,9 @@ const signedOut: Tour = {
     },
     {
       name: 'forgot-errors',
+      tab: 'Sign-in',
+      screen: 'Forgot password',
+      state: 'Submit pressed without an e-mail',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Submit' }).click();
         await visible(page, 'Email is required.');
@@ -149,6 +209,9 @@ const signedOut: Tour = {
     },
     {
       name: 'forgot-sent',
+      tab: 'Sign-in',
+      screen: 'Forgot password',
+      state: 'reset e-mail sent',
       reach: async (page) => {
         await typeInto(page.getByPlaceholder('Email'), ACCOUNTS.family.email);
         await page.getByRole('button', { name: 'Submit' }).click();
@@ -158,6 +221,9 @@ const signedOut: Tour = {
     {
       // Last: the session's message stays on every sign-in screen until the next attempt.
       name: 'login-failed',
+      tab: 'Sign-in',
+      screen: 'Login',
+      state: 'wrong password',
       reach: async (page) => {
         await openLogin(page);
         await typeInto(page.getByPlaceholder('Email'), ACCOUNTS.family.email);
@@ -169,6 +235,9 @@ const signedOut: Tour = {
     {
       // A link to an article, followed while signed out: the login, then the article itself.
       name: 'link-after-sign-in',
+      tab: 'Info',
+      screen: 'Article',
+      state: 'opened from a link followed while signed out, after signing in',
       reach: async (page) => {
         await page.goto('/pages/info/article?id=301');
         await expect(page).toHaveURL(/\/auth\/login$/);
@@ -209,19 +278,22 @@ async function showPanel(page: Page, name: string, index: number) {
   await expect.poll(async () => (await panel.boundingBox())?.x).toBe(20);
 }
 
-/** The rows of the profile and the kind of detail each opens. */
+/** The rows of the profile, the kind of detail each opens and that detail screen's name. */
 const PROFILE_ROWS = [
-  ['Rx Benefit Card', 'card'],
-  ['Name', 'name'],
-  ['Email', 'email'],
-  ['Phone number', 'phone'],
-  ['Member Id', 'memberId'],
-  ['Address', 'address'],
-  ['Change Password', 'password'],
+  ['Rx Benefit Card', 'card', 'Rx benefit card'],
+  ['Name', 'name', 'Name'],
+  ['Email', 'email', 'E-mail'],
+  ['Phone number', 'phone', 'Phone number'],
+  ['Member Id', 'memberId', 'Member ID'],
+  ['Address', 'address', 'Address'],
+  ['Change Password', 'password', 'Change password'],
 ] as const;
 
-const editStops: Stop[] = PROFILE_ROWS.map(([label, type], k) => ({
+const editStops: Stop[] = PROFILE_ROWS.map(([label, type, screen], k) => ({
   name: `profile-edit-${type}`,
+  tab: 'Profile',
+  screen,
+  state: 'opened from the profile',
   reach: async (page) => {
     if (k > 0) {
       await page.goBack();
@@ -242,6 +314,9 @@ const signedIn: Tour = {
   stops: [
     {
       name: 'home',
+      tab: 'Home',
+      screen: 'Dashboard',
+      state: 'savings, family and default pharmacy',
       reach: async (page) => {
         await refuseTiles(page);
         await signInAs(page, ACCOUNTS.family);
@@ -250,6 +325,9 @@ const signedIn: Tour = {
     },
     {
       name: 'pharmacy-finder',
+      tab: 'Home',
+      screen: 'Pharmacy finder',
+      state: 'the default pharmacy',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Find a pharmacy' }).click();
         await expect(page.getByTestId('PharmacyFinder').getByTestId('pharmacy-entry')).toHaveCount(
@@ -259,6 +337,9 @@ const signedIn: Tour = {
     },
     {
       name: 'pharmacy-finder-results',
+      tab: 'Home',
+      screen: 'Pharmacy finder',
+      state: "pharmacies near '60610'",
       reach: async (page) => {
         const finder = page.getByTestId('PharmacyFinder');
         const field = finder.getByRole('textbox', { name: 'Search pharmacies near an address' });
@@ -271,6 +352,9 @@ const signedIn: Tour = {
     },
     {
       name: 'pharmacy-finder-default-changed',
+      tab: 'Home',
+      screen: 'Pharmacy finder',
+      state: 'another pharmacy made the default',
       reach: async (page) => {
         const finder = page.getByTestId('PharmacyFinder');
         const setDefault = (name: string) =>
@@ -282,6 +366,9 @@ const signedIn: Tour = {
     },
     {
       name: 'rx-card',
+      tab: 'Home',
+      screen: 'Rx card',
+      state: "the member's benefit card",
       reach: async (page) => {
         await page.goBack();
         await dashboardLoaded(page);
@@ -293,13 +380,33 @@ const signedIn: Tour = {
     {
       // The next stop goes back from here, to the dashboard, as from the card itself.
       name: 'rx-card-full-screen',
+      tab: 'Home',
+      screen: 'Rx card',
+      state: 'full screen',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Show full screen' }).click();
         await expect(page.getByRole('button', { name: 'Close full screen' })).toBeFocused();
       },
     },
     {
+      name: 'prescriptions-failed',
+      tab: 'Home',
+      screen: 'Prescriptions',
+      state: 'could not load (server error)',
+      trouble: 'failed',
+      reach: async (page, backend) => {
+        await page.goBack();
+        await expect(page).toHaveURL(/\/pages\/dashboard$/);
+        await backend.fault('memberPrescriptions', { status: 500 });
+        await page.getByTestId('person-row').first().click();
+        await visible(page, 'The prescriptions could not be loaded. Please try again later.');
+      },
+    },
+    {
       name: 'prescriptions',
+      tab: 'Home',
+      screen: 'Prescriptions',
+      state: "the member's own prescriptions",
       reach: async (page) => {
         await page.goBack();
         await expect(page).toHaveURL(/\/pages\/dashboard$/);
@@ -309,6 +416,10 @@ const signedIn: Tour = {
     },
     {
       name: 'drug-loading',
+      tab: 'Home',
+      screen: 'Drug detail',
+      state: 'slow answer: loading indicator',
+      trouble: 'slow',
       reach: async (page, backend) => {
         await backend.fault('drugByNdc', { delayMs: 2500 });
         await page.getByTestId('prescription-entry').first().click();
@@ -319,18 +430,27 @@ const signedIn: Tour = {
     },
     {
       name: 'drug-info',
+      tab: 'Home',
+      screen: 'Drug detail',
+      state: 'information sheet',
       reach: async (page) => {
         await visible(page, 'USES:');
       },
     },
     {
       name: 'drug-alternatives',
+      tab: 'Home',
+      screen: 'Drug detail',
+      state: 'alternatives',
       reach: async (page) => {
         await showPanel(page, 'Alternatives', 1);
       },
     },
     {
       name: 'drug-alternatives-none',
+      tab: 'Home',
+      screen: 'Drug detail',
+      state: "alternatives: nothing matches 'no such drug'",
       reach: async (page) => {
         const panel = page.getByTestId('drug-panel-1');
         await typeInto(panel.getByRole('textbox'), 'no such drug');
@@ -340,6 +460,9 @@ const signedIn: Tour = {
     },
     {
       name: 'drug-cost',
+      tab: 'Home',
+      screen: 'Drug detail',
+      state: 'cost: the form',
       reach: async (page) => {
         await typeInto(page.getByTestId('drug-panel-1').getByRole('textbox'), '');
         await showPanel(page, 'Cost', 2);
@@ -347,6 +470,9 @@ const signedIn: Tour = {
     },
     {
       name: 'drug-cost-none',
+      tab: 'Home',
+      screen: 'Drug detail',
+      state: "cost: no pharmacies near 'Nowhere'",
       reach: async (page, backend) => {
         await backend.fault('drugPrices', { body: [] });
         await typeInto(page.getByRole('textbox', { name: 'Quantity' }), '30');
@@ -358,6 +484,9 @@ const signedIn: Tour = {
     },
     {
       name: 'drug-cost-results',
+      tab: 'Home',
+      screen: 'Drug detail',
+      state: "cost: prices at pharmacies near '60601'",
       reach: async (page) => {
         await typeInto(page.getByRole('textbox', { name: 'Address' }), '60601');
         await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -366,6 +495,9 @@ const signedIn: Tour = {
     },
     {
       name: 'drug-cost-no-pricing',
+      tab: 'Home',
+      screen: 'Drug detail',
+      state: 'cost: a pharmacy without prices, with the link to contact us',
       reach: async (page) => {
         const row = page
           .getByTestId('pharm-row')
@@ -378,6 +510,9 @@ const signedIn: Tour = {
     {
       // "here" opens the Info tab's contact screen, with a back arrow to the prices.
       name: 'jump-contact-from-prices',
+      tab: 'Info',
+      screen: 'Contact us',
+      state: "opened from a price row's link, with a back arrow to the prices",
       reach: async (page) => {
         const row = page
           .getByTestId('pharm-row')
@@ -393,6 +528,9 @@ const signedIn: Tour = {
     },
     {
       name: 'search',
+      tab: 'Search',
+      screen: 'Drug search',
+      state: 'suggestions before a search',
       reach: async (page) => {
         await page.getByRole('tab', { name: 'Search' }).click();
         await expect(page.getByTestId('drug-row').first()).toBeVisible();
@@ -400,6 +538,9 @@ const signedIn: Tour = {
     },
     {
       name: 'search-results',
+      tab: 'Search',
+      screen: 'Drug search',
+      state: "results for 'lisin'",
       reach: async (page) => {
         const box = page.getByRole('textbox', { name: 'Search drugs' });
         await typeInto(box, 'lisin');
@@ -412,6 +553,9 @@ const signedIn: Tour = {
     {
       // A drug row without an NDC, opened in the Search tab: a sheet and no alternatives.
       name: 'search-drug',
+      tab: 'Search',
+      screen: 'Drug detail',
+      state: 'a drug without alternatives: information and cost only',
       reach: async (page) => {
         await searchDrugs(page, 'Sitagliptin');
         await page
@@ -426,6 +570,9 @@ const signedIn: Tour = {
     },
     {
       name: 'search-drug-neither',
+      tab: 'Search',
+      screen: 'Drug detail',
+      state: 'a drug with no information and no alternatives',
       reach: async (page) => {
         await page.goBack();
         await searchDrugs(page, 'Ondansetron');
@@ -439,6 +586,10 @@ const signedIn: Tour = {
     },
     {
       name: 'search-drug-not-found',
+      tab: 'Search',
+      screen: 'Drug detail',
+      state: 'medication not found (the backend does not know it)',
+      trouble: 'failed',
       reach: async (page, backend) => {
         await page.goBack();
         await backend.fault('drugByGpi', { status: 404 });
@@ -448,6 +599,9 @@ const signedIn: Tour = {
     },
     {
       name: 'info',
+      tab: 'Info',
+      screen: 'Articles',
+      state: 'the list of articles',
       reach: async (page) => {
         await page.getByRole('tab', { name: 'Info' }).click();
         await expect(page.getByRole('link', { name: /^Read More: / }).first()).toBeVisible();
@@ -456,6 +610,9 @@ const signedIn: Tour = {
     },
     {
       name: 'info-filter-none',
+      tab: 'Info',
+      screen: 'Articles',
+      state: "search: no article matches 'zzzz'",
       reach: async (page) => {
         await typeInto(page.getByRole('textbox', { name: 'Search articles' }), 'zzzz');
         await visible(page, /^Sorry, no articles match your search/);
@@ -464,6 +621,9 @@ const signedIn: Tour = {
     },
     {
       name: 'info-article',
+      tab: 'Info',
+      screen: 'Article',
+      state: 'an article',
       reach: async (page) => {
         await typeInto(page.getByRole('textbox', { name: 'Search articles' }), '');
         await page
@@ -476,6 +636,9 @@ const signedIn: Tour = {
     },
     {
       name: 'info-contact',
+      tab: 'Info',
+      screen: 'Contact us',
+      state: 'message form',
       reach: async (page) => {
         await page.goBack();
         await headerIcon(page, 'Contact us').click();
@@ -485,6 +648,9 @@ const signedIn: Tour = {
     },
     {
       name: 'info-contact-sent',
+      tab: 'Info',
+      screen: 'Contact us',
+      state: 'message sent',
       reach: async (page) => {
         const contact = page.getByTestId('ContactScreen').last();
         await typeInto(contact.getByRole('textbox', { name: 'Message' }), 'Where is my claim?');
@@ -494,6 +660,10 @@ const signedIn: Tour = {
     },
     {
       name: 'info-contact-failed',
+      tab: 'Info',
+      screen: 'Contact us',
+      state: 'the message could not be sent (server error)',
+      trouble: 'failed',
       reach: async (page, backend) => {
         await backend.fault('commentSend', { status: 500 });
         const contact = page.getByTestId('ContactScreen').last();
@@ -503,6 +673,9 @@ const signedIn: Tour = {
     },
     {
       name: 'info-faq',
+      tab: 'Info',
+      screen: 'FAQ',
+      state: 'the questions',
       reach: async (page) => {
         await page.goBack();
         await headerIcon(page, 'Frequently asked questions').click();
@@ -517,6 +690,9 @@ const signedIn: Tour = {
     },
     {
       name: 'info-faq-open',
+      tab: 'Info',
+      screen: 'FAQ',
+      state: 'two answers open',
       reach: async (page) => {
         const faq = page.getByTestId('FaqScreen').last();
         await faq.getByRole('button', { name: "My claim hasn't shown up." }).click();
@@ -539,6 +715,9 @@ const signedIn: Tour = {
     },
     {
       name: 'profile',
+      tab: 'Profile',
+      screen: 'Profile',
+      state: "the member's details and settings",
       reach: async (page) => {
         await page.getByRole('tab', { name: 'Profile' }).click();
         await expect(page.getByRole('button', { name: 'Rx Benefit Card' })).toBeVisible();
@@ -547,6 +726,9 @@ const signedIn: Tour = {
     ...editStops,
     {
       name: 'profile-edit-password-errors',
+      tab: 'Profile',
+      screen: 'Change password',
+      state: 'entries that break the password rules',
       reach: async (page) => {
         const edit = page.getByTestId('EditScreen').last();
         await typeInto(edit.getByRole('textbox', { name: 'Current Password' }), ' ');
@@ -560,6 +742,10 @@ const signedIn: Tour = {
     },
     {
       name: 'profile-edit-password-failed',
+      tab: 'Profile',
+      screen: 'Change password',
+      state: 'the change could not be confirmed (server error)',
+      trouble: 'failed',
       reach: async (page, backend) => {
         await backend.fault('changePassword', { status: 500 });
         const edit = page.getByTestId('EditScreen').last();
@@ -582,6 +768,9 @@ const signedIn: Tour = {
     },
     {
       name: 'profile-edit-email-errors',
+      tab: 'Profile',
+      screen: 'E-mail',
+      state: 'an invalid address',
       reach: async (page) => {
         await page.goBack();
         await expect(page).toHaveURL(/\/pages\/profile$/);
@@ -594,6 +783,9 @@ const signedIn: Tour = {
     },
     {
       name: 'profile-edit-email-saved',
+      tab: 'Profile',
+      screen: 'E-mail',
+      state: 'new address saved',
       reach: async (page) => {
         const edit = page.getByTestId('EditScreen').last();
         const field = edit.getByRole('textbox', { name: 'Email' });
@@ -609,6 +801,9 @@ const signedIn: Tour = {
     {
       // Last: the alert stays open for its picture.
       name: 'profile-logout-alert',
+      tab: 'Profile',
+      screen: 'Profile',
+      state: 'Logout pressed: the confirmation alert',
       reach: async (page) => {
         await page.goBack();
         await expect(page).toHaveURL(/\/pages\/profile$/);
@@ -624,6 +819,9 @@ const emptyList: Tour = {
   stops: [
     {
       name: 'home-solo',
+      tab: 'Home',
+      screen: 'Dashboard',
+      state: 'a member without family or fills',
       reach: async (page) => {
         await signInAs(page, ACCOUNTS.solo);
         await dashboardLoaded(page);
@@ -631,6 +829,9 @@ const emptyList: Tour = {
     },
     {
       name: 'home-location-permission-alert',
+      tab: 'Home',
+      screen: 'Dashboard',
+      state: 'location permission refused: the alert',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Check Location Permission' }).click();
         const alert = page.getByRole('alertdialog', { name: 'Permission Required' });
@@ -639,6 +840,9 @@ const emptyList: Tour = {
     },
     {
       name: 'prescriptions-empty',
+      tab: 'Home',
+      screen: 'Prescriptions',
+      state: 'no prescriptions',
       reach: async (page) => {
         await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
         await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -648,6 +852,10 @@ const emptyList: Tour = {
     },
     {
       name: 'info-none',
+      tab: 'Info',
+      screen: 'Articles',
+      state: 'could not load (server error)',
+      trouble: 'failed',
       reach: async (page, backend) => {
         await backend.fault('articleList', { status: 500, times: 'always' });
         await page.getByRole('tab', { name: 'Info' }).click();
@@ -666,6 +874,10 @@ const offline: Tour = {
   stops: [
     {
       name: 'offline-home',
+      tab: 'Home',
+      screen: 'Dashboard',
+      state: 'offline after one visit: the notice with Try again',
+      trouble: 'offline',
       reach: async (page) => {
         await refuseTiles(page);
         await signInAs(page, ACCOUNTS.family);
@@ -682,6 +894,10 @@ const offline: Tour = {
     },
     {
       name: 'offline-rx-card',
+      tab: 'Home',
+      screen: 'Rx card',
+      state: 'offline: the card from the stored records',
+      trouble: 'offline',
       reach: async (page) => {
         await page.getByRole('button', { name: 'Rx card', exact: true }).click();
         await expect(page.getByTestId('RxCard').getByText('KST100231')).toBeVisible();
@@ -689,6 +905,10 @@ const offline: Tour = {
     },
     {
       name: 'offline-search',
+      tab: 'Search',
+      screen: 'Drug search',
+      state: 'offline: the notice in place of results',
+      trouble: 'offline',
       reach: async (page) => {
         await page.getByRole('tab', { name: 'Search' }).click();
         await expect(page.getByText(OFFLINE_TEXT).filter({ visible: true })).toBeVisible();
