@@ -25,8 +25,8 @@ export type ClientMarks = {
 export type Finding = { file: string; line: number; mark: string; client: string };
 
 const IMAGE = /\.(png|jpe?g|gif|webp|ico)$/i;
-// A number that the text names as a client id: "clientId: 10", "client: { id: 10",
-// "ClientId\":10", "client 10", "client portal 10", "portals['10']", "getPortal(10)".
+// A number that the text names as a client id: "clientId: 21", "client: { id: 21",
+// "ClientId\":21", "client 21", "client portal 21", "portals['21']", "getPortal(21)".
 const CLIENT_ID = /\b(?:client\w*(?:[^\w\n]{1,4}(?:id|portal))?|\w*portals?)[^\w\n]{1,4}(\d+)\b/gi;
 const COLOUR = /#[0-9a-f]{3,8}\b|rgba?\([^)\n]*\)/gi;
 
