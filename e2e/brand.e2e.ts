@@ -11,7 +11,14 @@ import { accountsOf, REGISTRATIONS } from '../dev-backend/seed/accounts';
 import { BUILT_CLIENTS } from '../dev-backend/seed/clients';
 import { BUILD_CLIENT, computedColour, OWN_PORTAL } from '../test/buildClient';
 
-import { expect, fillRegistration, openedLinks, signInAs, test } from './support/fixtures';
+import {
+  dashboardLoaded,
+  expect,
+  fillRegistration,
+  openedLinks,
+  signInAs,
+  test,
+} from './support/fixtures';
 import { typeInto } from './support/person';
 
 const own = BUILD_CLIENT.config;
@@ -56,6 +63,7 @@ test(`${own.clientName}: its colours and logo on the login screen and the tab ba
     path.join(__dirname, '..', 'clients', BUILD_CLIENT.client, 'logo-white.png'),
   );
   expect(sha256(served)).toBe(sha256(file));
+  await page.screenshot({ path: `e2e/artifacts/brand-${BUILD_CLIENT.client}-login.png` });
 
   await signInAs(page, accountsOf(own.clientId)[0]!);
   const home = page.getByRole('tab', { name: 'Home' });
@@ -63,6 +71,8 @@ test(`${own.clientName}: its colours and logo on the login screen and the tab ba
   expect(await colourAt(page, tab.x + 2, tab.y + tab.height - 2)).toBe(
     computedColour(palette.customColor),
   );
+  await dashboardLoaded(page);
+  await page.screenshot({ path: `e2e/artifacts/brand-${BUILD_CLIENT.client}-home.png` });
 });
 
 test(`${own.clientName}: the registration request carries its client id`, async ({
