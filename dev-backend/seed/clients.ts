@@ -8,6 +8,7 @@ import {
   readClientSeed,
 } from '../../clients/loadClient';
 
+import type { SeedAccount } from './accounts';
 import type { Address } from './members';
 
 export type PortalPlan = {
@@ -20,30 +21,17 @@ export type PortalPlan = {
 };
 
 /** An account a client folder brings along, with its person's record. */
-export type FolderAccount = {
-  readonly key: string;
-  readonly email: string;
-  readonly password: string;
-  readonly userId: number;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly memberKey: number;
-  readonly personCode: string;
-  readonly relationshipCode: 1 | 2 | 3;
-  readonly memberId: string;
-  readonly dob: string;
+export type FolderAccount = Omit<SeedAccount, 'clientId'> & {
   readonly gender: 'F' | 'M';
   readonly familyId: string;
   readonly address: Address;
   readonly phone: string;
-  readonly pharmacyId?: number;
   readonly savings: { readonly thisYear: number; readonly total: number };
-  readonly note: string;
 };
 
 type ClientSeed = {
   plan: { group: string; pcn: string };
-  accounts: Omit<FolderAccount, 'clientId'>[];
+  accounts: FolderAccount[];
 };
 
 export type BuiltClient = PortalPlan & {
