@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { inertWhen } from '@/presentation/inert';
@@ -21,16 +21,20 @@ export function AccordionItem({
 }) {
   const [measured, setMeasured] = useState(0);
   const [height] = useState(() => new Animated.Value(0));
+  // Where the box's height stands while no animation runs.
+  const standing = useRef(0);
   const target = isExpanded ? measured : 0;
 
   useEffect(() => {
-    const animation = Animated.timing(height, {
+    // A closed answer that is measured, or a box already at its height, has nothing to run: an
+    // animation to where it stands would still re-render the box on every frame of its duration.
+    if (standing.current === target) return;
+    Animated.timing(height, {
       toValue: target,
       duration,
       useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    }).start();
+    return () => height.stopAnimation((value) => (standing.current = value));
   }, [target, duration, height]);
 
   return (

@@ -124,3 +124,15 @@ test('the body takes 500 ms to open and to close, and reverses from where it sta
   await advance(510);
   expect(heightOf(box())).toBe(260);
 });
+
+test('a closed body stays still while it is measured: no frame is scheduled', () => {
+  render(
+    <AccordionItem isExpanded={false}>
+      <Text>Answer</Text>
+    </AccordionItem>,
+  );
+  fireEvent(screen.getByTestId('accordion-content', { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 200 } },
+  });
+  expect(jest.getTimerCount()).toBe(0);
+});

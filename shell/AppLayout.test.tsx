@@ -66,6 +66,13 @@ function renderApp(initialUrl = '/') {
   );
 }
 
+/** The tabs other than Home, each a first screen that shows nothing: the shell names all four. */
+const otherTabs = {
+  'pages/search/index': () => null,
+  'pages/info/index': () => null,
+  'pages/profile/index': () => null,
+};
+
 function renderShell(initialUrl: string) {
   return renderRouter(
     {
@@ -75,6 +82,7 @@ function renderShell(initialUrl: string) {
       'pages/_layout': TabShell,
       'pages/dashboard/_layout': () => <TabStack />,
       'pages/dashboard/index': LoadingHome,
+      ...otherTabs,
     },
     { initialUrl },
   );
@@ -220,6 +228,7 @@ describe("the root layout made anew, as a move through the browser's history mak
           'pages/dashboard/_layout': () => <TabStack />,
           'pages/dashboard/index': Home,
           'pages/dashboard/prescription/[personCode]': () => <Text>prescriptions screen</Text>,
+          ...otherTabs,
         },
         { initialUrl },
       );
@@ -238,7 +247,13 @@ describe("the root layout made anew, as a move through the browser's history mak
     await tick(500);
     expect(again.getPathname()).toBe('/pages/dashboard/prescription/3');
     expect(screen.getByText('prescriptions screen')).toBeTruthy();
-    expect(screen.getAllByRole('tab')).toHaveLength(1);
+    // One tab bar: the new mount replaced the old one.
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Search',
+      'Info',
+      'Profile',
+    ]);
     // The start-up pass is not run again.
     expect(backend.control.journal({ operation: 'appVersion' })).toHaveLength(1);
   });
