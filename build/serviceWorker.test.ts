@@ -1,11 +1,29 @@
 /**
  * @jest-environment node
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { writeServiceWorker } from './serviceWorker';
+import type { Precache } from './serviceWorker';
+
+const TSX = path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+/**
+ * Writes the worker as the export does, in a process of its own: Workbox bundles with rollup's
+ * native addon, whose handle would keep this test worker from exiting. Returns what it printed.
+ */
+function writeServiceWorker(webRoot: string): { precache: Precache; printed: string } {
+  const script = `require('./build/serviceWorker.ts').writeServiceWorker(process.argv[1])
+    .then((p) => console.log('PRECACHE ' + JSON.stringify(p)))`;
+  const printed = execFileSync(process.execPath, [TSX, '-e', script, webRoot], {
+    cwd: path.join(__dirname, '..'),
+    encoding: 'utf8',
+  });
+  const line = printed.split('\n').find((l) => l.startsWith('PRECACHE '))!;
+  return { precache: JSON.parse(line.slice('PRECACHE '.length)), printed };
+}
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const ENTRY = `_expo/static/js/web/entry-${HASH}.js`;
@@ -32,18 +50,15 @@ function fixtureBuild(): string {
 }
 
 let root: string;
-let log: jest.SpyInstance;
 beforeEach(() => {
   root = fixtureBuild();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  log.mockRestore();
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-test('precaches every chunk however large, the fonts, images and shell, and no map or worker', async () => {
-  const precache = await writeServiceWorker(root);
+test('precaches every chunk however large, the fonts, images and shell, and no map or worker', () => {
+  const { precache, printed } = writeServiceWorker(root);
   expect([...precache.urls].sort()).toEqual(
     [
       ENTRY,
@@ -58,5 +73,5 @@ test('precaches every chunk however large, the fonts, images and shell, and no m
   // Hashed names are fetched as they are; the index page carries a revision to bust caches.
   expect(worker).toContain(`{url:"${ENTRY}",revision:null}`);
   expect(worker).toMatch(/\{url:"index\.html",revision:"[0-9a-f]{32}"\}/);
-  expect(log).toHaveBeenCalledWith(expect.stringMatching(/precaches 5 files, \d+ bytes/));
+  expect(printed).toMatch(/precaches 5 files, \d+ bytes/);
 });
