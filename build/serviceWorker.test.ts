@@ -1,29 +1,11 @@
 /**
  * @jest-environment node
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Precache } from './serviceWorker';
-
-const TSX = path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
-
-/**
- * Writes the worker as the export does, in a process of its own: Workbox bundles with rollup's
- * native addon, whose handle would keep this test worker from exiting. Returns what it printed.
- */
-function writeServiceWorker(webRoot: string): { precache: Precache; printed: string } {
-  const script = `require('./build/serviceWorker.ts').writeServiceWorker(process.argv[1])
-    .then((p) => console.log('PRECACHE ' + JSON.stringify(p)))`;
-  const printed = execFileSync(process.execPath, [TSX, '-e', script, webRoot], {
-    cwd: path.join(__dirname, '..'),
-    encoding: 'utf8',
-  });
-  const line = printed.split('\n').find((l) => l.startsWith('PRECACHE '))!;
-  return { precache: JSON.parse(line.slice('PRECACHE '.length)), printed };
-}
+import { writeServiceWorkerApart as writeServiceWorker } from '@/test/serviceWorkerApart';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const ENTRY = `_expo/static/js/web/entry-${HASH}.js`;

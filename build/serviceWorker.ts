@@ -6,7 +6,7 @@
 // Run after each web export: `tsx build/serviceWorker.ts <webRoot>`.
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateSW, type ManifestTransform } from 'workbox-build';
+import type { ManifestTransform } from 'workbox-build';
 
 /** Where the exporter puts the script chunks, relative to the web root. */
 const SCRIPTS_DIR = '_expo/static/js/web';
@@ -58,6 +58,9 @@ export async function writeServiceWorker(webRoot: string): Promise<Precache> {
     return { manifest };
   };
   const swDest = path.join(root, 'sw.js');
+  // Loaded here, not with the module: Workbox brings rollup's native addon, and what only reads
+  // this module's constants has no need of it.
+  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: root,
     globPatterns: GLOB_PATTERNS,
