@@ -1,12 +1,14 @@
-// The one web export: `expo export --platform web` into a folder, then the service worker over
-// the files it wrote. The npm scripts, the demo and the browser tests all export through here.
-// `tsx build/exportWeb.ts <outputDir>`; the build variables (APP_API_URL, …) come from the
-// environment.
+// The one web export: `expo export --platform web` into a folder, the client's splash written
+// into its index page, then the service worker over the files it wrote. The npm scripts, the
+// demo and the browser tests all export through here.
+// `tsx build/exportWeb.ts <outputDir>`; the build variables (APP_CLIENT, APP_API_URL, …) come
+// from the environment.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeServiceWorker, type Precache } from './serviceWorker';
+import { buildClient, writeSplash } from './splash';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -48,10 +50,14 @@ function runExpoExport(outputDir: string, options: ExportOptions): Promise<void>
   });
 }
 
-/** Exports the web app into `outputDir` (emptied first) and writes its service worker there. */
+/**
+ * Exports the web app into `outputDir` (emptied first), writes the client's splash into its
+ * index page and its service worker there (last: the worker precaches the page as it ends up).
+ */
 export async function exportWeb(outputDir: string, options: ExportOptions = {}): Promise<Precache> {
   const target = path.resolve(ROOT, outputDir);
   await runExpoExport(target, options);
+  writeSplash(target, buildClient({ ...process.env, ...options.env }));
   return writeServiceWorker(target);
 }
 
