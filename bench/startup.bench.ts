@@ -1,7 +1,7 @@
 // Start-up speed and bundle size of the app against a blank expo-router app of the same versions
 // (bench/blank: one route rendering a Text), measured side by side in one run.
 //
-//   npm run bench [-- --runs 15 --cpu 4 --port 8810]
+//   npm run bench [-- --runs 15 --cpu 4 --port 8810 --screenshot <dir> --trace <file.json>]
 //   npm run bench:sizes [-- --app-web dist-web --app-android dist-android]
 //
 // The full run exports both apps for the web and Android, serves both web builds from the
@@ -10,6 +10,12 @@
 // CPU and at the given throttling. It prints the medians of the figures and of the per-run ratios,
 // then the largest packages of the app's web entry bundle.
 //
+// `--screenshot <dir>` saves, for one more load of each app at 1× CPU, its first frame that
+// shows anything and its first screen, as Chromium drew them (its screencast).
+// `--trace <file.json>` records a performance trace of one more cold load of the app, signed out
+// (`<file>-signed-out.json`) and signed in (`<file>-signed-in.json`), to open in Chrome's
+// Performance panel, and prints its summary: script time per chunk, long tasks, paint marks.
+//
 // `--sizes-only` measures the bundles only (deterministic); `--check` then exits with 1 when a
 // size ratio is past its goal, `--check-ceilings` when it is past the ceiling CI holds it to. `--app-web` and `--app-android` reuse exports made elsewhere.
 import { spawnSync } from 'node:child_process';
@@ -17,12 +23,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { chromiumPath } from '../e2e/support/chromium';
+import { writeSplash, buildClient } from '../build/splash';
 import { packageSizes } from './sourceMap';
+import {
+  TRACE_CATEGORIES,
+  firstVisibleFrame,
+  printTraceSummary,
+  recordFrames,
+  savePicture,
+  summarizeTrace,
+} from './trace';
 
 const ROOT = path.resolve(__dirname, '..');
 const BLANK = path.join(__dirname, 'blank');
@@ -34,10 +49,11 @@ export const SIZE_GOALS = { webEntryGzip: 1.25, hermes: 1.3 } as const;
 
 /**
  * The ratios CI holds the app to: the goal where it is met, else the measured ratio with a little
- * room (Hermes: 1.546 with the card picture and the refill reminders, which Hermes cannot load
- * later), so that no change makes the bundles larger. Lower them as they shrink.
+ * room (Hermes: 1.432 with the Android stubs of build/androidStubs.js; the card picture and the
+ * refill reminders are in it, as Hermes cannot load them later), so that no change makes the
+ * bundles larger. Lower them as they shrink.
  */
-export const SIZE_CEILINGS = { webEntryGzip: 1.25, hermes: 1.55 } as const;
+export const SIZE_CEILINGS = { webEntryGzip: 1.25, hermes: 1.45 } as const;
 
 type Options = {
   runs: number;
@@ -48,6 +64,8 @@ type Options = {
   ceilings: boolean;
   appWeb?: string;
   appAndroid?: string;
+  screenshot?: string;
+  trace?: string;
 };
 
 function parseArgs(argv: string[]): Options {
@@ -74,6 +92,8 @@ function parseArgs(argv: string[]): Options {
     else if (arg === '--check-ceilings') options.check = options.ceilings = true;
     else if (arg === '--app-web') options.appWeb = path.resolve(value());
     else if (arg === '--app-android') options.appAndroid = path.resolve(value());
+    else if (arg === '--screenshot') options.screenshot = path.resolve(value());
+    else if (arg === '--trace') options.trace = path.resolve(value());
     else throw new Error(`Unknown argument ${arg}`);
   }
   if (!Number.isFinite(options.runs) || !Number.isFinite(options.cpu)) {
@@ -156,6 +176,7 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 type Load = {
   firstPaint: number;
+  firstContentfulPaint: number;
   firstScreen: number;
   /**
    * The start-up pass's fixed waits before its first screen: the two status round trips and the
@@ -167,10 +188,11 @@ type Load = {
 
 /**
  * Runs in the page from its first script: on every frame, looks for the target element and
- * notes the first frame in which it is visible and topmost at its centre.
+ * notes the first frame in which it is visible and topmost at its centre (with `mark`, also as
+ * the performance mark "first-screen", for a trace).
  * Sent as text: the bundler's helpers for named functions do not exist in the page.
  */
-const WATCH_FIRST_SCREEN = (selector: string) => `(() => {
+const WATCH_FIRST_SCREEN = (selector: string, mark = false) => `(() => {
   const selector = ${JSON.stringify(selector)};
   const look = (now) => {
     const el = document.querySelector(selector);
@@ -180,6 +202,7 @@ const WATCH_FIRST_SCREEN = (selector: string) => `(() => {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         if (hit && (hit === el || el.contains(hit))) {
           window.__firstScreen = now;
+          ${mark ? "performance.mark('first-screen');" : ''}
           return;
         }
       }
@@ -191,7 +214,9 @@ const WATCH_FIRST_SCREEN = (selector: string) => `(() => {
 
 const READ_TIMINGS = `(() => {
   const until = window.__firstScreen;
-  const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+  const paints = performance.getEntriesByType('paint');
+  const paint = paints.find((e) => e.name === 'first-paint');
+  const contentful = paints.find((e) => e.name === 'first-contentful-paint');
   const nav = performance.getEntriesByType('navigation')[0];
   let bytes = nav ? nav.transferSize : 0;
   const calls = [];
@@ -201,12 +226,22 @@ const READ_TIMINGS = `(() => {
       calls.push({ name: e.name, start: e.startTime, end: e.responseEnd });
     }
   }
-  return { firstScreen: until, firstPaint: paint ? paint.startTime : NaN, bytes, calls };
+  return {
+    firstScreen: until,
+    firstPaint: paint ? paint.startTime : NaN,
+    firstContentfulPaint: contentful ? contentful.startTime : NaN,
+    bytes,
+    calls,
+    timeOrigin: performance.timeOrigin,
+  };
 })()`;
 
 type PageTimings = {
   firstScreen: number;
   firstPaint: number;
+  firstContentfulPaint: number;
+  /** Epoch milliseconds of navigation start. */
+  timeOrigin: number;
   bytes: number;
   calls: { name: string; start: number; end: number }[];
 };
@@ -251,23 +286,34 @@ function storedSession(browser: Browser, backend: Backend): () => Promise<Storag
   };
 }
 
-async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<Load> {
+/** A fresh context and page for one cold load: its storage, no cache, the CPU throttled. */
+async function coldPage(browser: Browser, target: Target, cpu: number, mark = false) {
   const storageState = target.storage ? await target.storage() : undefined;
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.addInitScript(WATCH_FIRST_SCREEN(target.selector, mark));
+  return { context, page, cdp };
+}
+
+/** Opens the target and waits for its first screen; returns the page's own timings. */
+async function openFirstScreen(page: Page, target: Target): Promise<PageTimings> {
+  await page.goto(target.url);
+  await page.waitForFunction(() => (window as { __firstScreen?: number }).__firstScreen, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  return (await page.evaluate(READ_TIMINGS)) as PageTimings;
+}
+
+async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<Load> {
+  const { context, page } = await coldPage(browser, target, cpu);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await page.addInitScript(WATCH_FIRST_SCREEN(target.selector));
     const mark = target.backend.control.journalMark();
-    await page.goto(target.url);
-    await page.waitForFunction(() => (window as { __firstScreen?: number }).__firstScreen, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    const timings = (await page.evaluate(READ_TIMINGS)) as PageTimings;
+    const timings = await openFirstScreen(page, target);
     let fixedWaits = 0;
     if (target.name !== 'blank') {
       // The status checks are the version, then the maintenance question, one after the other:
@@ -289,6 +335,60 @@ async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<
         version.end - version.start + (maintenance.end - maintenance.start) + RESTORE_SETTLE_MS;
     }
     return { ...timings, fixedWaits };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One load at 1× CPU, recording the frames Chromium draws: saves the first that shows anything
+ * (the first paint as a person sees it) and a picture of the first screen.
+ */
+async function pictureOnce(browser: Browser, target: Target, dir: string) {
+  const { context, page, cdp } = await coldPage(browser, target, 1);
+  try {
+    const stop = await recordFrames(cdp);
+    const timings = await openFirstScreen(page, target);
+    // The screencast's frame of the first screen comes a few frames after the one it was seen
+    // in, behind frames of what it replaced: a capture now shows it as it is.
+    const screen = await page.screenshot();
+    const frames = await stop();
+    const start = timings.timeOrigin;
+    const first = firstVisibleFrame(frames, start);
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    console.log(
+      `\n${target.name}: first paint ${ms(timings.firstPaint)}, first contentful paint ` +
+        `${ms(timings.firstContentfulPaint)}, first screen ${ms(timings.firstScreen)} ` +
+        `(${frames.length} frames drawn)`,
+    );
+    if (first) {
+      const file = savePicture(dir, `${target.name}-first-frame`, first.png);
+      console.log(`  first frame that shows anything, drawn at ${ms(first.at - start)}: ${file}`);
+    } else console.log('  no frame showed anything');
+    console.log(`  first screen: ${savePicture(dir, `${target.name}-first-screen`, screen)}`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A performance trace of one cold load at 1× CPU, with its summary. */
+async function traceOnce(browser: Browser, target: Target, file: string, label: string) {
+  const where = file.replace(/(\.json)?$/, `-${label}.json`);
+  const { context, page } = await coldPage(browser, target, 1, true);
+  try {
+    await browser.startTracing(page, {
+      path: where,
+      screenshots: true,
+      categories: TRACE_CATEGORIES,
+    });
+    try {
+      await openFirstScreen(page, target);
+      await page.waitForTimeout(500);
+    } finally {
+      await browser.stopTracing();
+    }
+    const trace = JSON.parse(fs.readFileSync(where, 'utf8'));
+    printTraceSummary(`the app, ${label}`, where, summarizeTrace(trace, target.url));
   } finally {
     await context.close();
   }
@@ -348,6 +448,11 @@ function timingRows(pairs: Pair[], label: string): Row[] {
   const netScreen = (l: Load) => l.firstScreen - l.fixedWaits;
   return [
     { figure: `first paint, ${label}`, unit: 'ms', goal: 1.15, ...both((l) => l.firstPaint) },
+    {
+      figure: `first contentful paint, ${label}`,
+      unit: 'ms',
+      ...both((l) => l.firstContentfulPaint),
+    },
     { figure: `first screen visible, ${label}`, unit: 'ms', ...both((l) => l.firstScreen) },
     {
       figure: `first screen less fixed waits, ${label}`,
@@ -403,7 +508,11 @@ async function main() {
   const appEnv = { APP_API_URL: `${loopback}/api`, APP_PLACES_URL: `${loopback}/places` };
   const appWeb = options.appWeb ?? path.join(OUT, 'app-web');
   const appAndroid = options.appAndroid ?? path.join(OUT, 'app-android');
-  if (!options.appWeb) exportApp(ROOT, 'web', appWeb, appEnv);
+  if (!options.appWeb) {
+    exportApp(ROOT, 'web', appWeb, appEnv);
+    // As the project's web export does it (build/exportWeb.ts).
+    writeSplash(appWeb, buildClient(process.env));
+  }
   if (!options.appAndroid) exportApp(ROOT, 'android', appAndroid, appEnv);
 
   const app = bundleSizes(appWeb, appAndroid);
@@ -491,6 +600,13 @@ async function main() {
       }
       for (const cpu of cpus) rows.push(...timingRows(byCpu.get(cpu)!.signedOut, `${cpu}× CPU`));
       for (const cpu of cpus) rows.push(...signedInRows(byCpu.get(cpu)!.signedIn, `${cpu}× CPU`));
+      if (options.screenshot) {
+        for (const target of targets) await pictureOnce(browser, target, options.screenshot);
+      }
+      if (options.trace) {
+        await traceOnce(browser, targets[0]!, options.trace, 'signed-out');
+        await traceOnce(browser, targets[1]!, options.trace, 'signed-in');
+      }
       const firstPairs = byCpu.get(1)!.signedOut;
       rows.push({
         figure: 'bytes fetched before the first screen',
