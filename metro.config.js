@@ -16,4 +16,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, target, platform);
 };
 
+// On Android some requests take a narrower module than the one asked for (build/androidStubs.js
+// says which and why); every other request resolves as above.
+const { androidStub } = require('./build/androidStubs');
+const resolveClient = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const stub = platform === 'android' ? androidStub(context.originModulePath, moduleName) : null;
+  return stub
+    ? { type: 'sourceFile', filePath: stub }
+    : resolveClient(context, moduleName, platform);
+};
+
 module.exports = config;

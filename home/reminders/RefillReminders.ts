@@ -11,9 +11,9 @@ import { openAppSettings } from '@/presentation/openLink';
 import { prescriptionKey, reminderInstant } from './refillSchedule';
 import type { RefillReminderService, Reminder, ReminderPerson, ScheduleOutcome } from './types';
 
-type Notifications = typeof import('expo-notifications');
+type Notifications = typeof import('./notifications');
 
-const notificationsModule = (): Promise<Notifications> => import('expo-notifications');
+const notificationsModule = (): Promise<Notifications> => import('./notifications');
 
 export const CHANNEL_ID = 'refills';
 const CHANNEL_NAME = 'Refill reminders';

@@ -22,7 +22,7 @@ export function watchReminderTaps(open: (href: PrescriptionsHref) => void): () =
   let subscription: { remove(): void } | null = null;
   const handled = new Set<string>();
 
-  void import('expo-notifications')
+  void import('./notifications')
     .then((N) => {
       if (stopped) return;
       const handle = (response: NotificationResponse | null) => {
