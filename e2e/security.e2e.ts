@@ -1,29 +1,10 @@
 // The web build under the headers the backend serves it with: the whole app runs under the
 // content security policy, and no other origin can frame it.
-import type { Page } from '@playwright/test';
 
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 
 import { expect, signInAs, test } from './support/fixtures';
-
-/** Violations as the page reports them, and the console lines the browser prints for them. */
-async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) lines.push(message.text());
-  });
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  return async () => [
-    ...lines,
-    ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
-  ];
-}
+import { watchPolicy } from './support/policy';
 
 test('sign-in and the four tabs run under the policy without a violation', async ({ page }) => {
   const violations = await watchPolicy(page);

@@ -8,6 +8,7 @@ import { colourKey } from '../build/clientMarks';
 import { BUILD_CLIENT } from '../test/buildClient';
 
 import { dashboardLoaded, expect, refuseTiles, signInAs, test } from './support/fixtures';
+import { watchPolicy } from './support/policy';
 
 type Picture = { width: number; height: number; data: Buffer };
 // pngjs ships no types of its own: the one call used here.
@@ -16,25 +17,6 @@ const { PNG } = require('pngjs') as { PNG: { sync: { read(file: Buffer): Picture
 
 const NAME = BUILD_CLIENT.config.clientName;
 const BRAND = colourKey(BUILD_CLIENT.palette.customColor)!.split(',').slice(0, 3).map(Number);
-
-/** Policy violations, as the page reports them and as the browser prints them. */
-async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) lines.push(message.text());
-  });
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  return async () => [
-    ...lines,
-    ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
-  ];
-}
 
 /** Holds every script of the page back until the returned function lets them through. */
 async function holdScripts(page: Page): Promise<() => void> {
