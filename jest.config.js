@@ -1,5 +1,5 @@
 /** @type {import('jest').Config} */
-const client = process.env.APP_CLIENT || require('./clients/default.json').client;
+const client = process.env.APP_CLIENT?.trim() || require('./clients/default.json').client;
 
 const moduleNameMapper = {
   '^@client/(.*)$': `<rootDir>/clients/${client}/$1`,

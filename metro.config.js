@@ -3,7 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const client = process.env.APP_CLIENT || require('./clients/default.json').client;
+const client = process.env.APP_CLIENT?.trim() || require('./clients/default.json').client;
 const clientRoot = path.join(__dirname, 'clients', client);
 
 const upstream = config.resolver.resolveRequest;

@@ -28,7 +28,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startBackend, type Backend } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { chromiumPath } from '../e2e/support/chromium';
-import { writeSplash, buildClient } from '../build/splash';
+import { writeSplash } from '../build/splash';
+import { buildClientName } from '../clients/loadClient';
 import { packageSizes } from './sourceMap';
 import {
   TRACE_CATEGORIES,
@@ -511,7 +512,7 @@ async function main() {
   if (!options.appWeb) {
     exportApp(ROOT, 'web', appWeb, appEnv);
     // As the project's web export does it (build/exportWeb.ts).
-    writeSplash(appWeb, buildClient(process.env));
+    writeSplash(appWeb, buildClientName());
   }
   if (!options.appAndroid) exportApp(ROOT, 'android', appAndroid, appEnv);
 

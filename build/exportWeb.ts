@@ -8,7 +8,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeServiceWorker, type Precache } from './serviceWorker';
-import { buildClient, writeSplash } from './splash';
+import { buildClientName } from '../clients/loadClient';
+
+import { writeSplash } from './splash';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -57,7 +59,7 @@ function runExpoExport(outputDir: string, options: ExportOptions): Promise<void>
 export async function exportWeb(outputDir: string, options: ExportOptions = {}): Promise<Precache> {
   const target = path.resolve(ROOT, outputDir);
   await runExpoExport(target, options);
-  writeSplash(target, buildClient({ ...process.env, ...options.env }));
+  writeSplash(target, buildClientName({ ...process.env, ...options.env }));
   return writeServiceWorker(target);
 }
 

@@ -9,7 +9,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_CLIENT, clientFolder, readClientData } from '../clients/loadClient';
+import { buildClientName, clientFolder, readClientData } from '../clients/loadClient';
 
 /** The id of the splash box inside `#root`, and of its style sheet in the head. */
 export const SPLASH_ID = 'brand-splash';
@@ -87,11 +87,6 @@ export function withSplash(html: string, input: SplashInput): string {
   return body.replace('</head>', `${splashStyle(input.background)}</head>`);
 }
 
-/** The client a build is made for, as app.config.ts picks it. */
-export function buildClient(environment: Record<string, string | undefined>): string {
-  return environment.APP_CLIENT?.trim() || DEFAULT_CLIENT;
-}
-
 /** Where the page takes a client's white logo from; writes it into the build when large. */
 export function logoAddress(webRoot: string, client: string, logo: Buffer): string {
   if (logo.length <= INLINE_LOGO_MAX_BYTES) {
@@ -132,7 +127,7 @@ if (require.main === module) {
     process.exit(2);
   }
   try {
-    writeSplash(path.resolve(webRoot), buildClient(process.env));
+    writeSplash(path.resolve(webRoot), buildClientName());
   } catch (error) {
     console.error(`No splash written: ${(error as Error).message}`);
     process.exit(1);

@@ -66,10 +66,16 @@ export function readClientData(client: string): ClientData {
   };
 }
 
+/** The client folder a build is made for: the one `APP_CLIENT` names, else the default. */
+export function buildClientName(
+  environment: Record<string, string | undefined> = process.env,
+): string {
+  return environment.APP_CLIENT?.trim() || DEFAULT_CLIENT;
+}
+
 /** The build configuration of the client that `APP_CLIENT` names, with the overrides applied. */
 export function loadBuildConfig(
   environment: BuildOverrides & { APP_CLIENT?: string } & Record<string, string | undefined>,
 ): BuildConfig {
-  const client = environment.APP_CLIENT?.trim() || DEFAULT_CLIENT;
-  return resolveBuildConfig(readClientData(client), environment);
+  return resolveBuildConfig(readClientData(buildClientName(environment)), environment);
 }

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { DEFAULT_CLIENT } from '../clients/loadClient';
+import { buildClientName, DEFAULT_CLIENT } from '../clients/loadClient';
 
 import { listenAddress, runFromEnvironment } from './main';
 
@@ -145,7 +145,7 @@ async function main(): Promise<void> {
   // The app is built for the loopback address; HOST only changes where the backend listens.
   const target: DemoTarget = {
     origin: `http://127.0.0.1:${port}`,
-    client: process.env.APP_CLIENT?.trim() || DEFAULT_CLIENT,
+    client: buildClientName(),
   };
   const webRoot = path.join(ROOT, OUTPUT);
   const plan = demoBuildPlan({ argv: process.argv.slice(2), webRoot, target });

@@ -1,6 +1,6 @@
 // The seeded accounts as the backend's start banner lists them: e-mail, password and what a
 // person sees on signing in with each in the web build of this client (APP_CLIENT).
-import { DEFAULT_CLIENT, readClientData } from '../clients/loadClient';
+import { buildClientName, readClientData } from '../clients/loadClient';
 import type { PortalRow } from '../core/config/buildConfig';
 
 import { ACCOUNTS, FOLDER_ACCOUNTS, type SeedAccount } from './seed/accounts';
@@ -14,7 +14,7 @@ export type BuildClient = {
 export function buildClient(
   environment: Record<string, string | undefined> = process.env,
 ): BuildClient {
-  const data = readClientData(environment.APP_CLIENT?.trim() || DEFAULT_CLIENT);
+  const data = readClientData(buildClientName(environment));
   return { clientId: data.config.clientId, portals: data.portals };
 }
 

@@ -2,7 +2,7 @@
 // security policy that allows scripts from the app's own origin only, no framing, no sniffing,
 // no referrer. Every other answer is never sniffed, and error pages load nothing and are never
 // framed.
-import { DEFAULT_CLIENT, readClientData } from '../clients/loadClient';
+import { buildClientName, readClientData } from '../clients/loadClient';
 
 import { ownOrigins } from './access';
 
@@ -26,8 +26,7 @@ export function configuredTileOrigin(
   let template = override;
   if (!template) {
     try {
-      template = readClientData(environment.APP_CLIENT?.trim() || DEFAULT_CLIENT).config
-        .mapTilesUrl;
+      template = readClientData(buildClientName(environment)).config.mapTilesUrl;
     } catch {
       template = undefined;
     }

@@ -1,9 +1,9 @@
 // The client this run is built for (APP_CLIENT, the way jest.config.js and metro.config.js pick
 // it), read from its folder on disk: tests compare what the app shows with these files.
 import { colourKey } from '../build/clientMarks';
-import { DEFAULT_CLIENT, readClientData } from '../clients/loadClient';
+import { buildClientName, readClientData } from '../clients/loadClient';
 
-export const BUILD_CLIENT = readClientData(process.env.APP_CLIENT?.trim() || DEFAULT_CLIENT);
+export const BUILD_CLIENT = readClientData(buildClientName());
 
 /** The build's own row of its portal directory. */
 export const OWN_PORTAL = BUILD_CLIENT.portals[String(BUILD_CLIENT.config.clientId)]!;
