@@ -7,7 +7,7 @@ import { BUILD_RECORD, demoBuildPlan, portProblem, recordDemoBuild, type DemoTar
 import { buildClient, demoAccountLines, whatItShows, type BuildClient } from './demoAccounts';
 import { describeStart } from './main';
 import { DEFAULT_CLIENT } from '../clients/loadClient';
-import { ACCOUNTS, FOLDER_ACCOUNTS } from './seed/accounts';
+import { ACCOUNTS, ALL_ACCOUNTS } from './seed/accounts';
 import { signIn } from './testSupport';
 
 import { withBackend } from '@/test/backend';
@@ -115,7 +115,7 @@ describe('seeded accounts in the start banner', () => {
     const banner = describeStart(backend, '127.0.0.1').split('\n');
     const heading = banner.indexOf('Seeded accounts (e-mail, password, what it shows):');
     const lines = banner.slice(heading + 1);
-    const accounts = [...Object.values(ACCOUNTS), ...FOLDER_ACCOUNTS];
+    const accounts = ALL_ACCOUNTS;
     expect(lines).toHaveLength(accounts.length);
     expect(lines.map((line) => line.trim().split(/\s+/).slice(0, 2))).toEqual(
       accounts.map((a) => [a.email, a.password]),
@@ -126,7 +126,7 @@ describe('seeded accounts in the start banner', () => {
 
   test('says "signs in" exactly for the accounts whose login answer names this build’s portal', async () => {
     const lines = demoAccountLines(build);
-    for (const [i, account] of [...Object.values(ACCOUNTS), ...FOLDER_ACCOUNTS].entries()) {
+    for (const [i, account] of ALL_ACCOUNTS.entries()) {
       const { login } = await signIn(backend, account);
       const answered = (login.client as { id: unknown }).id;
       // The app's own rule: a missing or foreign client id is refused.

@@ -3,7 +3,7 @@
 import { buildClientName, readClientData } from '../clients/loadClient';
 import type { PortalRow } from '../core/config/buildConfig';
 
-import { ACCOUNTS, FOLDER_ACCOUNTS, type SeedAccount } from './seed/accounts';
+import { ALL_ACCOUNTS, type SeedAccount } from './seed/accounts';
 
 /** What decides the outcome of a login in the app: its own portal and the portals it knows. */
 export type BuildClient = {
@@ -34,7 +34,7 @@ export function whatItShows(account: SeedAccount, build: BuildClient): string {
 
 /** One aligned line per seeded account: e-mail, password, what it shows. */
 export function demoAccountLines(build: BuildClient = buildClient()): string[] {
-  const accounts: readonly SeedAccount[] = [...Object.values(ACCOUNTS), ...FOLDER_ACCOUNTS];
+  const accounts = ALL_ACCOUNTS;
   const emailWidth = Math.max(...accounts.map((a) => a.email.length));
   const passwordWidth = Math.max(...accounts.map((a) => a.password.length));
   return accounts.map(

@@ -1,6 +1,6 @@
 // The seeded accounts and registration requests that tests and demos sign in with. Import them
 // from here; never copy them into a test.
-import { BUILT_CLIENTS, HOME, type FolderAccount } from './clients';
+import { BUILT_CLIENTS, HOME, type ClientAccount } from './clients';
 
 export type SeedAccount = {
   readonly key: string;
@@ -111,12 +111,19 @@ export const ACCOUNTS = {
 export type AccountKey = keyof typeof ACCOUNTS;
 
 /** The accounts the client folders bring (`clients/<client>/seed.json`), in folder order. */
-export const FOLDER_ACCOUNTS: readonly (FolderAccount & { readonly clientId: number })[] =
-  BUILT_CLIENTS.flatMap((client) => client.accounts);
+export const FOLDER_ACCOUNTS: readonly ClientAccount[] = BUILT_CLIENTS.flatMap(
+  (client) => client.accounts,
+);
+
+/** Every seeded account: those above, then the client folders'. */
+export const ALL_ACCOUNTS: readonly SeedAccount[] = [
+  ...Object.values(ACCOUNTS),
+  ...FOLDER_ACCOUNTS,
+];
 
 /** The seeded accounts of a built client, by the client id. */
 export function accountsOf(clientId: number): readonly SeedAccount[] {
-  return [...Object.values(ACCOUNTS), ...FOLDER_ACCOUNTS].filter((a) => a.clientId === clientId);
+  return ALL_ACCOUNTS.filter((a) => a.clientId === clientId);
 }
 
 export type RegistrationRequest = {

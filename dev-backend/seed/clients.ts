@@ -34,9 +34,12 @@ type ClientSeed = {
   accounts: FolderAccount[];
 };
 
+/** A folder's account with the folder's client id. */
+export type ClientAccount = FolderAccount & { readonly clientId: number };
+
 export type BuiltClient = PortalPlan & {
   readonly folder: string;
-  readonly accounts: readonly (FolderAccount & { readonly clientId: number })[];
+  readonly accounts: readonly ClientAccount[];
 };
 
 function builtClient(folder: string): BuiltClient {

@@ -1,7 +1,13 @@
 // The people of the plan: accounts with their user and member records, the families and their
 // access grants, each person's fills, the savings, and the roster that registration matches.
 // Records carry fields the app never reads, as the real backend's do.
-import { ACCOUNTS, FOLDER_ACCOUNTS, REGISTRATIONS, type SeedAccount } from './accounts';
+import {
+  ACCOUNTS,
+  ALL_ACCOUNTS,
+  FOLDER_ACCOUNTS,
+  REGISTRATIONS,
+  type SeedAccount,
+} from './accounts';
 import { BUILT_CLIENTS, HOME } from './clients';
 import { drugConcept, type DrugConcept } from './drugs';
 
@@ -265,7 +271,7 @@ function createdOn(index: number): string {
 }
 
 export function seedAccounts(): AccountRow[] {
-  return [...Object.values(ACCOUNTS), ...FOLDER_ACCOUNTS].map((account: SeedAccount, index) => {
+  return ALL_ACCOUNTS.map((account, index) => {
     const p = personOf(account);
     return {
       id: account.userId,
