@@ -13,8 +13,9 @@
 // `--screenshot <dir>` saves, for one more load of each app at 1× CPU, its first frame that
 // shows anything and its first screen, as Chromium drew them (its screencast).
 // `--trace <file.json>` records a performance trace of one more cold load of the app, signed out
-// (`<file>-signed-out.json`) and signed in (`<file>-signed-in.json`), to open in Chrome's
-// Performance panel, and prints its summary: script time per chunk, long tasks, paint marks.
+// (`<file>-signed-out.json`) and signed in (`<file>-signed-in.json`), and of the blank
+// (`<file>-blank.json`), to open in Chrome's Performance panel, and prints their summaries:
+// script time per chunk, long tasks, requests, the paint, first-render and first-screen marks.
 //
 // `--sizes-only` measures the bundles only (deterministic); `--check` then exits with 1 when a
 // size ratio is past its goal, `--check-ceilings` when it is past the ceiling CI holds it to. `--app-web` and `--app-android` reuse exports made elsewhere.
@@ -28,7 +29,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startBackend, type Backend } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { chromiumPath } from '../e2e/support/chromium';
-import { writeSplash } from '../build/splash';
+import { SPLASH_ID, writeSplash } from '../build/splash';
 import { buildClientName } from '../clients/loadClient';
 import { packageSizes } from './sourceMap';
 import {
@@ -180,8 +181,9 @@ type Load = {
   firstContentfulPaint: number;
   firstScreen: number;
   /**
-   * The start-up pass's fixed waits before its first screen: the two status round trips and the
-   * settle time after the restore's decision (0 for the blank).
+   * The start-up pass's fixed waits before its first screen: the settle time after the restore's
+   * decision, and the two status round trips as far as they held the app (the part of them after
+   * its first render; 0 for the blank).
    */
   fixedWaits: number;
   bytes: number;
@@ -190,11 +192,26 @@ type Load = {
 /**
  * Runs in the page from its first script: on every frame, looks for the target element and
  * notes the first frame in which it is visible and topmost at its centre (with `mark`, also as
- * the performance mark "first-screen", for a trace).
+ * the performance mark "first-screen", for a trace). It also notes when React first put the
+ * app into `#root` (an element other than the page's own splash added there): its first render.
  * Sent as text: the bundler's helpers for named functions do not exist in the page.
  */
 const WATCH_FIRST_SCREEN = (selector: string, mark = false) => `(() => {
   const selector = ${JSON.stringify(selector)};
+  const commits = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.target.id !== 'root') continue;
+      for (const node of record.addedNodes) {
+        if (node.nodeType === 1 && node.id !== ${JSON.stringify(SPLASH_ID)}) {
+          window.__firstCommit = performance.now();
+          ${mark ? "performance.mark('first-render');" : ''}
+          commits.disconnect();
+          return;
+        }
+      }
+    }
+  });
+  commits.observe(document, { childList: true, subtree: true });
   const look = (now) => {
     const el = document.querySelector(selector);
     if (el) {
@@ -229,6 +246,7 @@ const READ_TIMINGS = `(() => {
   }
   return {
     firstScreen: until,
+    firstCommit: window.__firstCommit ?? NaN,
     firstPaint: paint ? paint.startTime : NaN,
     firstContentfulPaint: contentful ? contentful.startTime : NaN,
     bytes,
@@ -239,6 +257,8 @@ const READ_TIMINGS = `(() => {
 
 type PageTimings = {
   firstScreen: number;
+  /** When React's first render put the app into the page. */
+  firstCommit: number;
   firstPaint: number;
   firstContentfulPaint: number;
   /** Epoch milliseconds of navigation start. */
@@ -310,6 +330,15 @@ async function openFirstScreen(page: Page, target: Target): Promise<PageTimings>
   return (await page.evaluate(READ_TIMINGS)) as PageTimings;
 }
 
+/**
+ * How long the round trips held an app whose first render came at `firstRender`: the part of
+ * each after it (a round trip made while the app's code was still loading holds nothing).
+ */
+function heldAfter(calls: { start: number; end: number }[], firstRender: number): number {
+  if (!Number.isFinite(firstRender)) throw new Error('the app never rendered into #root');
+  return calls.reduce((sum, c) => sum + Math.max(0, c.end - Math.max(c.start, firstRender)), 0);
+}
+
 async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<Load> {
   const { context, page } = await coldPage(browser, target, cpu);
   try {
@@ -332,8 +361,7 @@ async function loadOnce(browser: Browser, target: Target, cpu: number): Promise<
       const maintenance = timings.calls.find((c) => c.name.endsWith('/maintenance'));
       if (!version || !maintenance) throw new Error('no resource timing of the status checks');
       if (maintenance.start < version.end) throw new Error('the status checks overlapped');
-      fixedWaits =
-        version.end - version.start + (maintenance.end - maintenance.start) + RESTORE_SETTLE_MS;
+      fixedWaits = heldAfter([version, maintenance], timings.firstCommit) + RESTORE_SETTLE_MS;
     }
     return { ...timings, fixedWaits };
   } finally {
@@ -389,7 +417,7 @@ async function traceOnce(browser: Browser, target: Target, file: string, label: 
       await browser.stopTracing();
     }
     const trace = JSON.parse(fs.readFileSync(where, 'utf8'));
-    printTraceSummary(`the app, ${label}`, where, summarizeTrace(trace, target.url));
+    printTraceSummary(label, where, summarizeTrace(trace, target.url));
   } finally {
     await context.close();
   }
@@ -448,7 +476,7 @@ function timingRows(pairs: Pair[], label: string): Row[] {
   const both = mediansOf(pairs);
   const netScreen = (l: Load) => l.firstScreen - l.fixedWaits;
   return [
-    { figure: `first paint, ${label}`, unit: 'ms', goal: 1.15, ...both((l) => l.firstPaint) },
+    { figure: `first paint, ${label}`, unit: 'ms', goal: 0.8, ...both((l) => l.firstPaint) },
     {
       figure: `first contentful paint, ${label}`,
       unit: 'ms',
@@ -607,6 +635,7 @@ async function main() {
       if (options.trace) {
         await traceOnce(browser, targets[0]!, options.trace, 'signed-out');
         await traceOnce(browser, targets[1]!, options.trace, 'signed-in');
+        await traceOnce(browser, targets[2]!, options.trace, 'blank');
       }
       const firstPairs = byCpu.get(1)!.signedOut;
       rows.push({

@@ -85,7 +85,10 @@ type TraceEvent = {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { url?: string; documentLoaderURL?: string } };
+  args?: {
+    name?: string;
+    data?: { url?: string; documentLoaderURL?: string; requestId?: string };
+  };
 };
 
 export type TraceSummary = {
@@ -93,8 +96,10 @@ export type TraceSummary = {
   scripts: { url: string; compileMs: number; evaluateMs: number }[];
   /** Tasks of the main thread over 50 ms: start from navigation start, and length. */
   longTasks: { startMs: number; durationMs: number }[];
-  /** Paint and first-screen marks, milliseconds from navigation start. */
+  /** Paint, first-render and first-screen marks, milliseconds from navigation start. */
   marks: { name: string; atMs: number }[];
+  /** The requests the page sent: address, sent and finished (milliseconds from navigation). */
+  requests: { url: string; startMs: number; endMs: number }[];
 };
 
 /** The Performance panel's picture of one load of `pageUrl`, in figures. */
@@ -138,14 +143,25 @@ export function summarizeTrace(
   const markNames = new Map([
     ['firstPaint', 'first paint'],
     ['firstContentfulPaint', 'first contentful paint'],
+    ['first-render', 'first render'],
     ['first-screen', 'first screen'],
   ]);
   const marks = events
     .filter((e) => e.pid === navigation.pid && markNames.has(e.name) && e.ts >= navigation.ts)
     .map((e) => ({ name: markNames.get(e.name)!, atMs: since(e.ts) }))
     .sort((a, b) => a.atMs - b.atMs);
+  const sent = new Map<string, { url: string; startMs: number; endMs: number }>();
+  for (const e of events) {
+    const id = e.args?.data?.requestId;
+    if (!id || e.ts < navigation.ts) continue;
+    const url = e.args?.data?.url;
+    if (e.name === 'ResourceSendRequest' && url && !url.startsWith('data:')) {
+      sent.set(id, { url, startMs: since(e.ts), endMs: NaN });
+    } else if (e.name === 'ResourceFinish' && sent.has(id)) sent.get(id)!.endMs = since(e.ts);
+  }
   const seen = new Set<string>();
   return {
+    requests: [...sent.values()].sort((a, b) => a.startMs - b.startMs),
     scripts: [...byUrl]
       .map(([url, times]) => ({ url, ...times }))
       .sort((a, b) => b.compileMs + b.evaluateMs - (a.compileMs + a.evaluateMs)),
@@ -167,6 +183,12 @@ export function printTraceSummary(label: string, file: string, summary: TraceSum
   console.log(`  long tasks (> ${LONG_TASK_MS} ms): ${summary.longTasks.length}`);
   for (const t of summary.longTasks) {
     console.log(`    at ${ms(t.startMs)}  for ${ms(t.durationMs)}`);
+  }
+  console.log('  requests                                                 sent   finished');
+  for (const r of summary.requests) {
+    const name = r.url.replace(/^https?:\/\/[^/]+/, '');
+    const shown = name.length > 52 ? `…${name.slice(-51)}` : name;
+    console.log(`  ${shown.padEnd(52)} ${ms(r.startMs)} ${ms(r.endMs)}`);
   }
   for (const m of summary.marks) console.log(`  ${m.name.padEnd(24)} ${ms(m.atMs)}`);
 }
