@@ -6,7 +6,12 @@ import { tabFirstScreen } from '@/core/appRoutes';
 import { useAuth } from '@/core/session/AuthProvider';
 
 import { SplashScreen } from './SplashScreen';
-import { createStartupGate, routeFor, splashCovers, type StartupGate as Gate } from './startupPass';
+import {
+  createStartupGate,
+  routeFor,
+  splashCovers,
+  type StartupGate as Gate,
+} from './startupPass';
 
 /**
  * Runs the start-up pass once, covers the routes with the splash screen until it has ended (and
