@@ -112,11 +112,8 @@ async function press(label: string) {
   });
 }
 
-/** The router shows `path`, and no splash covers it. */
 async function settleOn(router: ReturnType<typeof renderApp>, path: string) {
-  await until(
-    () => router.getPathname() === path && screen.queryByTestId('splash-screen') === null,
-  );
+  await until(() => router.getPathname() === path);
 }
 
 const alertCalls = () => jest.mocked(Alert.alert).mock.calls;
@@ -124,14 +121,8 @@ const alertCalls = () => jest.mocked(Alert.alert).mock.calls;
 test('start → login; login → home; logout → login', async () => {
   const router = renderApp();
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
-  // The restore has decided: the login screen is built beneath the splash, out of reach of
-  // assistive technology, until the restore's loading has settled.
-  await until(() => router.getPathname() === '/auth/login');
-  expect(screen.getByTestId('splash-screen')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'sign in' })).toBeNull();
-  expect(screen.getByText('sign in', { includeHiddenElements: true })).toBeTruthy();
   await settleOn(router, '/auth/login');
-  expect(screen.getByRole('button', { name: 'sign in' })).toBeTruthy();
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
 
   await press('sign in');
   await settleOn(router, '/pages/dashboard');

@@ -6,19 +6,12 @@ import { tabFirstScreen } from '@/core/appRoutes';
 import { useAuth } from '@/core/session/AuthProvider';
 
 import { SplashScreen } from './SplashScreen';
-import {
-  createStartupGate,
-  routeFor,
-  splashCovers,
-  type StartupGate as Gate,
-} from './startupPass';
+import { createStartupGate, routeFor, type StartupGate as Gate } from './startupPass';
 
 /**
  * Runs the start-up pass once, covers the routes with the splash screen until it has ended (and
- * while an update is required or maintenance is on), and turns the restore's decision and every
- * later change of the signed-in state into navigation. The first screen is opened beneath the
- * splash as soon as the restore has decided, so it is built while the restore's loading settles
- * and shows the moment the splash lifts; while covered it is hidden from assistive technology. Login and reset requests show their own
+ * while an update is required or maintenance is on), and turns the end of start-up and every
+ * later change of the signed-in state into navigation. Login and reset requests show their own
  * indicators on their screens: the splash and the routing answer the start-up restore only.
  * The router can make this component anew (the browser's history does); the gate, like the
  * session, is the app's and outlives it.
@@ -33,7 +26,6 @@ export function StartupGate({ children, gate: given }: { children: ReactNode; ga
   }, [gate, checkAuth]);
 
   const target = routeFor(state, isLoggedIn);
-  const covered = splashCovers(state);
   const shown = useShownAddress();
   // A tab screen waiting for its tab's first screen to be shown, to open above it.
   const above = useRef<{ first: string; next: string } | null>(null);
@@ -55,14 +47,8 @@ export function StartupGate({ children, gate: given }: { children: ReactNode; ga
 
   return (
     <View style={styles.fill}>
-      <View
-        style={styles.fill}
-        aria-hidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      >
-        {children}
-      </View>
-      {covered && <SplashScreen />}
+      {children}
+      {target === null && <SplashScreen />}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { withBackend } from '@/test/backend';
 import { OWN_PORTAL } from '@/test/buildClient';
 import { realPause, waitUntil } from '@/test/waitUntil';
 
-import { createStartupGate, RECHECK_DELAY_MS, routeFor, splashCovers } from './startupPass';
+import { createStartupGate, RECHECK_DELAY_MS } from './startupPass';
 
 const backend = withBackend();
 
@@ -116,26 +116,16 @@ test('a store link that cannot be opened is logged, and the recheck still comes'
   expect(lastAlert().title).toBe('Update Required');
 });
 
-test('the start-up pass: status check, then the restore and its decision, then ready, once', async () => {
+test('the start-up pass: status check, then the restore, then ready, once', async () => {
   const order: string[] = [];
   const gate = createStartupGate();
-  gate.subscribe(() => {
-    const { decided, ready } = gate.getState();
-    order.push(`decided=${decided} ready=${ready} → ${routeFor(gate.getState(), false)}`);
-  });
-  const restore = jest.fn(async (decided: () => void) => {
+  gate.subscribe(() => order.push(`ready=${gate.getState().ready}`));
+  const restore = jest.fn(async () => {
     order.push(`restore after ${checks()} check`);
-    decided();
-    expect(splashCovers(gate.getState())).toBe(true);
   });
   await gate.start(restore);
   await gate.start(restore);
-  expect(order).toEqual([
-    'restore after 1 check',
-    'decided=true ready=false → /auth/login',
-    'decided=true ready=true → /auth/login',
-  ]);
-  expect(splashCovers(gate.getState())).toBe(false);
+  expect(order).toEqual(['restore after 1 check', 'ready=true']);
   expect(restore).toHaveBeenCalledTimes(1);
 });
 

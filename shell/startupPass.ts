@@ -11,17 +11,7 @@ export const RECHECK_DELAY_MS = 3000;
 /** The store entry is that of portal row 10, this app's own. */
 type Routed = { target: string | null; shown: string };
 
-export type GateState = {
-  /** The start-up pass has ended: the splash may lift. */
-  ready: boolean;
-  /**
-   * The restore knows who is signed in (its loading still settling): the first screen can be
-   * built beneath the splash, so that it is there when the splash lifts.
-   */
-  decided: boolean;
-  updateRequired: boolean;
-  maintenance: boolean;
-};
+export type GateState = { ready: boolean; updateRequired: boolean; maintenance: boolean };
 
 export type StartupGate = {
   getState(): GateState;
@@ -31,11 +21,8 @@ export type StartupGate = {
    * loaded, so that it travels while the first screen is built; `start` waits for it. Once.
    */
   beginStatusCheck(): void;
-  /**
-   * The start-up pass: status check, then the session restore (which tells its decision before
-   * its loading has settled), then ready. Runs once.
-   */
-  start(restore: (decided: () => void) => Promise<void>): Promise<void>;
+  /** The start-up pass: status check, then the session restore, then ready. Runs once. */
+  start(restore: () => Promise<void>): Promise<void>;
   statusCheck(): Promise<void>;
   /**
    * The routing rule, told the rule's target of the moment (`routeFor`) and the address shown:
@@ -52,12 +39,7 @@ export type StartupGate = {
 
 // eslint-disable-next-line max-lines-per-function -- the gate's steps share the closure's state
 export function createStartupGate(): StartupGate {
-  let state: GateState = {
-    ready: false,
-    decided: false,
-    updateRequired: false,
-    maintenance: false,
-  };
+  let state: GateState = { ready: false, updateRequired: false, maintenance: false };
   let started = false;
   let firstCheck: Promise<void> | null = null;
   let routed: Routed | null = null;
@@ -85,7 +67,6 @@ export function createStartupGate(): StartupGate {
     const next = { ...state, ...change };
     if (
       next.ready === state.ready &&
-      next.decided === state.decided &&
       next.updateRequired === state.updateRequired &&
       next.maintenance === state.maintenance
     ) {
@@ -136,12 +117,12 @@ export function createStartupGate(): StartupGate {
     }
   }
 
-  async function start(restore: (decided: () => void) => Promise<void>): Promise<void> {
+  async function start(restore: () => Promise<void>): Promise<void> {
     if (started) return;
     started = true;
     await (firstCheck ??= statusCheck());
-    await restore(() => publish({ decided: true }));
-    publish({ ready: true, decided: true });
+    await restore();
+    publish({ ready: true });
   }
 
   function routeTo(target: string | null, shown: string): string | null {
@@ -174,18 +155,10 @@ export function createStartupGate(): StartupGate {
   };
 }
 
-/**
- * Where the routing rule sends the member, or null while the gate holds. The target opens
- * beneath the splash once the restore has decided (`splashCovers` says how long it stays on top).
- */
+/** Where the routing rule sends the member, or null while the gate holds. */
 export function routeFor(gate: GateState, isLoggedIn: boolean): string | null {
-  if (!gate.decided || gate.updateRequired || gate.maintenance) return null;
+  if (!gate.ready || gate.updateRequired || gate.maintenance) return null;
   return isLoggedIn ? AppRoutes.dashboard : AppRoutes.login;
-}
-
-/** Whether the splash covers the routes: until the pass has ended, and while the gate holds. */
-export function splashCovers(gate: GateState): boolean {
-  return !gate.ready || gate.updateRequired || gate.maintenance;
 }
 
 /**

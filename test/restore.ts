@@ -4,13 +4,10 @@ import { RESTORE_SETTLE_MS, type Session } from '@/core/session/createSession';
 
 import { realPause } from './waitUntil';
 
-export async function restoreSession(
-  session: Pick<Session, 'checkAuth'>,
-  decided?: () => void,
-): Promise<void> {
+export async function restoreSession(session: Pick<Session, 'checkAuth'>): Promise<void> {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    const done = session.checkAuth(decided);
+    const done = session.checkAuth();
     await realPause(200);
     await jest.advanceTimersByTimeAsync(RESTORE_SETTLE_MS);
     await done;

@@ -40,11 +40,7 @@ export type SessionOperations = {
    * error), true once the backend has answered, whatever it answered.
    */
   forgot(request: ResetRequest): Promise<boolean>;
-  /**
-   * The restore. `decided`, when given, is told as soon as the signed-in state is known, before
-   * the loading's settle time: the start-up pass builds the first screen beneath the splash then.
-   */
-  checkAuth(decided?: () => void): Promise<void>;
+  checkAuth(): Promise<void>;
   changeEmail(newEmail: string): Promise<boolean>;
   changePharm(request: { pharmacyId: number }): Promise<boolean>;
   /** The login screen has told the member that the session ended, or the member has left it. */
@@ -218,7 +214,7 @@ export function createSession(): Session {
     }
   }
 
-  async function checkAuth(decided?: () => void): Promise<void> {
+  async function checkAuth(): Promise<void> {
     dispatch({ type: 'loading', loading: true });
     AuthService.setLogoutMethod(endSession);
     const ending = await restore();
@@ -228,7 +224,6 @@ export function createSession(): Session {
     } else {
       dispatch({ type: 'signedOut' });
     }
-    decided?.();
     await new Promise((resolve) => setTimeout(resolve, RESTORE_SETTLE_MS));
     dispatch({ type: 'loading', loading: false });
   }

@@ -305,21 +305,6 @@ describe('a refresh that gets no answer keeps the session', () => {
   });
 });
 
-test.each([
-  ['a stored session', true],
-  ['nothing stored', false],
-])('%s: the restore tells its decision while its loading still settles', async (_n, stored) => {
-  if (stored) await createSession().login(family);
-  const { session } = observed();
-  const atDecision: Partial<SessionState>[] = [];
-  await restore(session, () => {
-    const { isLoggedIn, loading } = session.getState();
-    atDecision.push({ isLoggedIn, loading });
-  });
-  expect(atDecision).toEqual([{ isLoggedIn: stored, loading: true }]);
-  expect(session.getState()).toMatchObject({ isLoggedIn: stored, loading: false });
-});
-
 describe('the restore with an expired access token', () => {
   test('an expiry one millisecond past leads to a refresh and the refreshed records', async () => {
     await createSession().login(family);
