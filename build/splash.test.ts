@@ -36,15 +36,16 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(webRoot, { recursive: true, force: true }));
 
 test.each(listClients())(
-  'the %s build shows its colour and its logo inside #root, and adds no script',
+  'the %s build shows its colour and its logo above #root, and adds no script',
   (client) => {
     writeSplash(webRoot, client);
     const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
     const { config, palette } = readClientData(client);
     const logo = fs.readFileSync(path.join(__dirname, '..', 'clients', client, 'logo-white.png'));
 
-    // React's first render empties #root: the splash must be its only content.
-    const root = /<div id="root"><div id="brand-splash"><img ([^>]*)><\/div><\/div>/.exec(html);
+    // Beside #root, not in it: React's first render empties #root, and the app takes the
+    // splash away itself once its own shows the logo.
+    const root = /<div id="brand-splash"><img ([^>]*)><\/div><div id="root"><\/div>/.exec(html);
     expect(root).not.toBeNull();
     const img = root![1]!;
     expect(img).toContain(`alt="${config.clientName}"`);
@@ -52,7 +53,9 @@ test.each(listClients())(
     expect(Buffer.from(src ?? '', 'base64').equals(logo)).toBe(true);
 
     const style = /<style id="brand-splash-style">([^<]*)<\/style><\/head>/.exec(html)?.[1];
-    expect(style).toContain(`#brand-splash{position:fixed;top:0;left:0;right:0;bottom:0;`);
+    expect(style).toContain(
+      `#brand-splash{position:fixed;z-index:1;top:0;left:0;right:0;bottom:0;`,
+    );
     expect(style).toContain(`background-color:${palette.customColor}}`);
     expect(style).toContain('width:70vw;height:calc(70vw / 1.4285714285714286)');
     expect(scripts(html)).toBe(scripts(EXPORTED));

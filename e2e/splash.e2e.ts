@@ -1,6 +1,6 @@
 // The page's first paint, before any script has run: the client's splash written into the
-// index page at export, in the place of the app's own splash, which React's first render puts
-// in its stead.
+// index page at export, in the place of the app's own splash, which takes it away once its own
+// logo shows.
 import type { Page } from '@playwright/test';
 
 import { accountsOf } from '../dev-backend/seed/accounts';
@@ -108,6 +108,50 @@ test('before any script runs the page shows the brand and the logo where the app
   const [withStyle, withoutStyle] = await withAndWithoutSplashStyle(page);
   expect(withoutStyle.equals(withStyle)).toBe(true);
   expect(await violations()).toEqual([]);
+});
+
+/**
+ * Counts, on every frame while the app's splash is in the page, the frames that show neither
+ * logo: the page's splash gone and the app's image not yet painted (it paints its picture as a
+ * background once loaded).
+ */
+const COUNT_LOGO_GAPS = () => {
+  const state = { frames: 0, gaps: 0 };
+  (window as unknown as { __logo: typeof state }).__logo = state;
+  const look = () => {
+    const app = document.querySelector('[data-testid="splash-screen"]');
+    if (app) {
+      state.frames++;
+      const painted = [...app.querySelectorAll('*')].some((el) =>
+        getComputedStyle(el).backgroundImage.startsWith('url('),
+      );
+      if (!document.getElementById('brand-splash') && !painted) state.gaps++;
+    }
+    if (!document.querySelector('[aria-label="Log in"]')) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+};
+
+test('the logo stays on screen while the app takes over, even when its own image comes late', async ({
+  page,
+  backend,
+}) => {
+  await backend.fault('appVersion', { delayMs: 1500 });
+  await page.route('**/logo-white.*.png', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await page.addInitScript(COUNT_LOGO_GAPS);
+  await page.goto('/');
+  const appSplash = page.getByTestId('splash-screen').getByRole('img', { name: NAME });
+  await expect(appSplash).toBeVisible();
+  // The page's splash lies above the app's until the app's logo has loaded.
+  await expect(page.locator('#brand-splash')).toHaveCount(1);
+  await expect(page.locator('#brand-splash')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  const logo = await page.evaluate(() => (window as unknown as { __logo: object }).__logo);
+  expect(logo).toMatchObject({ gaps: 0 });
+  expect((logo as { frames: number }).frames).toBeGreaterThan(30);
 });
 
 test('the dashboard looks the same with the splash style sheet and without it', async ({

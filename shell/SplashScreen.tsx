@@ -1,17 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import logo from '@client/logo-white.png';
 import { clientPalette, env } from '@/core/config';
 
+import { handOverPageSplash } from './pageSplash';
+
 const PULSE_MS = 1000;
 /** The logo image's own width ÷ height, so it keeps its aspect ratio at any width. */
 const LOGO_ASPECT = 200 / 140;
 
-/** The brand background with the white logo breathing at its centre. */
+/**
+ * The brand background with the white logo breathing at its centre. On the web it takes over
+ * from the page's own splash once its logo has loaded, or when it goes (in the same commit as
+ * the screen that follows it).
+ */
 export function SplashScreen() {
   const { width } = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(1));
+  useLayoutEffect(() => handOverPageSplash, []);
 
   useEffect(() => {
     const pulse = Animated.loop(
@@ -41,6 +48,7 @@ export function SplashScreen() {
         source={logo}
         accessibilityLabel={env.clientName}
         resizeMode="contain"
+        onLoad={handOverPageSplash}
         style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT, opacity }}
       />
     </View>
