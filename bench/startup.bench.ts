@@ -47,7 +47,7 @@ const OUT = path.join(__dirname, '.out');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
 /** Size ratios (app / blank) the app aims at. */
-export const SIZE_GOALS = { webEntryGzip: 1.25, hermes: 1.3 } as const;
+export const SIZE_GOALS = { webEntryGzip: 1.15, hermes: 1.3 } as const;
 
 /**
  * The ratios CI holds the app to: the goal where it is met, else the measured ratio with a little
@@ -55,7 +55,7 @@ export const SIZE_GOALS = { webEntryGzip: 1.25, hermes: 1.3 } as const;
  * refill reminders are in it, as Hermes cannot load them later), so that no change makes the
  * bundles larger. Lower them as they shrink.
  */
-export const SIZE_CEILINGS = { webEntryGzip: 1.25, hermes: 1.45 } as const;
+export const SIZE_CEILINGS = { webEntryGzip: 1.24, hermes: 1.44 } as const;
 
 type Options = {
   runs: number;
