@@ -98,7 +98,10 @@ export type TraceSummary = {
   longTasks: { startMs: number; durationMs: number }[];
   /** Paint, first-render and first-screen marks, milliseconds from navigation start. */
   marks: { name: string; atMs: number }[];
-  /** The requests the page sent: address, sent and finished (milliseconds from navigation). */
+  /**
+   * The requests the page sent before its first screen: address, sent and finished
+   * (milliseconds from navigation start).
+   */
   requests: { url: string; startMs: number; endMs: number }[];
 };
 
@@ -153,15 +156,20 @@ export function summarizeTrace(
   const sent = new Map<string, { url: string; startMs: number; endMs: number }>();
   for (const e of events) {
     const id = e.args?.data?.requestId;
-    if (!id || e.ts < navigation.ts) continue;
+    // The page's own requests, not those of the browser's other pages.
+    if (!id || e.pid !== navigation.pid || e.ts < navigation.ts) continue;
     const url = e.args?.data?.url;
     if (e.name === 'ResourceSendRequest' && url && !url.startsWith('data:')) {
       sent.set(id, { url, startMs: since(e.ts), endMs: NaN });
     } else if (e.name === 'ResourceFinish' && sent.has(id)) sent.get(id)!.endMs = since(e.ts);
   }
   const seen = new Set<string>();
+  const screenAt = marks.find((m) => m.name === 'first screen')?.atMs ?? Infinity;
   return {
-    requests: [...sent.values()].sort((a, b) => a.startMs - b.startMs),
+    // What the page asked for on its way to the first screen.
+    requests: [...sent.values()]
+      .filter((r) => r.startMs <= screenAt)
+      .sort((a, b) => a.startMs - b.startMs),
     scripts: [...byUrl]
       .map(([url, times]) => ({ url, ...times }))
       .sort((a, b) => b.compileMs + b.evaluateMs - (a.compileMs + a.evaluateMs)),
