@@ -79,6 +79,15 @@ test('leaving the foreground says UserDisconnected, then stops; a second time it
   expect(capture.records.filter((r) => r.message === 'Connection error:')).toEqual([]);
 });
 
+test('leaving the foreground before the start has ended stops it, and logs no connection error', async () => {
+  const connection = await start();
+  appState('background');
+  await waitUntil(() => connection.state === HubConnectionState.Disconnected);
+  await realPause(100);
+  // The hub client's own line says what happened; the app reports no failure of its own.
+  expect(capture.records.filter((r) => r.message === 'Connection error:')).toEqual([]);
+});
+
 test('coming back to the foreground starts nothing; active changes nothing', async () => {
   await start();
   await waitUntil(() => invoked().includes('UserConnected'));

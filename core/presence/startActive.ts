@@ -60,9 +60,16 @@ export function buildPresenceConnection(client: HubClient, refreshToken: string 
   return connection;
 }
 
+/**
+ * The connections the app has stopped itself: a start or a "UserConnected" still under way when
+ * the app left the foreground ends with the stop, and that is no connection error.
+ */
+const stoppedByApp = new WeakSet<HubConnection>();
+
 function stopOnLeavingForeground(connection: HubConnection) {
   return (next: AppStateStatus) => {
     if (next !== 'background' && next !== 'inactive') return;
+    stoppedByApp.add(connection);
     connection.invoke('UserDisconnected').catch(() => {
       // The connection may be stopped already; its answer is not needed.
     });
@@ -81,7 +88,9 @@ export async function startActive(): Promise<HubConnection> {
   connection
     .start()
     .then(() => connection.invoke('UserConnected'))
-    .catch((error: unknown) => log.error('Connection error:', error));
+    .catch((error: unknown) => {
+      if (!stoppedByApp.has(connection)) log.error('Connection error:', error);
+    });
   AppState.addEventListener('change', stopOnLeavingForeground(connection));
   return connection;
 }
