@@ -43,9 +43,9 @@ test.each(listClients())(
     const { config, palette } = readClientData(client);
     const logo = fs.readFileSync(path.join(__dirname, '..', 'clients', client, 'logo-white.png'));
 
-    // Beside #root, not in it: React's first render empties #root, and the app takes the
+    // After #root, not in it: React's first render empties #root, and the app takes the
     // splash away itself once its own shows the logo.
-    const root = /<div id="brand-splash"><img ([^>]*)><\/div><div id="root"><\/div>/.exec(html);
+    const root = /<div id="root"><\/div><div id="brand-splash"><img ([^>]*)><\/div>/.exec(html);
     expect(root).not.toBeNull();
     const img = root![1]!;
     expect(img).toContain(`alt="${config.clientName}"`);
@@ -53,9 +53,7 @@ test.each(listClients())(
     expect(Buffer.from(src ?? '', 'base64').equals(logo)).toBe(true);
 
     const style = /<style id="brand-splash-style">([^<]*)<\/style><\/head>/.exec(html)?.[1];
-    expect(style).toContain(
-      `#brand-splash{position:fixed;z-index:1;top:0;left:0;right:0;bottom:0;`,
-    );
+    expect(style).toContain(`#brand-splash{position:fixed;top:0;left:0;right:0;bottom:0;`);
     expect(style).toContain(`background-color:${palette.customColor}}`);
     expect(style).toContain('width:70vw;height:calc(70vw / 1.4285714285714286)');
     expect(scripts(html)).toBe(scripts(EXPORTED));
@@ -86,14 +84,16 @@ test('the client name and logo address cannot break out of their attributes', ()
   ).toThrow(/not a CSS colour/);
 });
 
-test('a page without #root is refused', () => {
+test.each([
+  ['without #root', '<html><head></head><body></body></html>'],
+  [
+    'with something in #root',
+    '<html><head></head><body><div id="root"><p></p></div></body></html>',
+  ],
+])('a page %s is refused', (_n, page) => {
   expect(() =>
-    withSplash('<html><head></head><body></body></html>', {
-      background: '#123456',
-      clientName: 'A',
-      logoSrc: '/a.png',
-    }),
-  ).toThrow(/no <div id="root">/);
+    withSplash(page, { background: '#123456', clientName: 'A', logoSrc: '/a.png' }),
+  ).toThrow(/no empty <div id="root">/);
 });
 
 test('a large logo becomes a file of the build, precached with the page', () => {

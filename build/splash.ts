@@ -1,6 +1,6 @@
 // Writes the client's splash into the exported index page as plain HTML and CSS, so that the
 // page shows the brand colour and the white logo from its first paint, before any script has
-// run, instead of a white page. It sits just before `#root`, above the app, until the app's own
+// run, instead of a white page. It sits just after `#root`, above the app, until the app's own
 // splash (shell/SplashScreen), which paints the same box in the same place, has its logo loaded
 // and takes it away: the hand-over shows neither a flash nor a jump. No script is added: the
 // page's policy allows scripts of its own origin only, and inline style sheets.
@@ -12,7 +12,7 @@ import path from 'node:path';
 import { buildClientName, clientFolder, readClientData } from '../clients/loadClient';
 import { PAGE_SPLASH_ID } from '../shell/pageSplashId';
 
-/** The id of the splash box beside `#root`, and of its style sheet in the head. */
+/** The id of the splash box after `#root`, and of its style sheet in the head. */
 export const SPLASH_ID = PAGE_SPLASH_ID;
 const STYLE_ID = `${SPLASH_ID}-style`;
 
@@ -50,12 +50,13 @@ function cssColor(value: string): string {
 function splashStyle(background: string): string {
   const color = cssColor(background);
   // The page's own background is the brand's too, so that a paint before the body has been
-  // read is not white; #root covers the page once the app runs, in the same colour. The box lies
-  // above the app's views (positioned, without a z-index) until the app takes it away.
+  // read is not white; #root covers the page once the app runs, in the same colour. Fixed and
+  // after #root, the box lies above the app's views until the app takes it away, and below what
+  // the app opens at the end of the body (its alerts).
   return (
     `<style id="${STYLE_ID}">` +
     `html,body{background-color:${color}}` +
-    `#${SPLASH_ID}{position:fixed;z-index:1;top:0;left:0;right:0;bottom:0;display:flex;` +
+    `#${SPLASH_ID}{position:fixed;top:0;left:0;right:0;bottom:0;display:flex;` +
     `align-items:center;justify-content:center;background-color:${color}}` +
     `#${SPLASH_ID} img{display:block;width:${LOGO_WIDTH_VW}vw;` +
     `height:calc(${LOGO_WIDTH_VW}vw / ${LOGO_ASPECT});object-fit:contain}` +
@@ -73,18 +74,18 @@ function splashBox(clientName: string, logoSrc: string): string {
 
 const OLD_STYLE = new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?</style>`, 'g');
 const OLD_BOX = new RegExp(`<div id="${SPLASH_ID}">[\\s\\S]*?</div>`, 'g');
-const ROOT_OPEN = /<div id="root"[^>]*>/;
+const ROOT = /<div id="root"[^>]*><\/div>/;
 
 /**
- * The index page with the splash in its head (style) and just before `#root` (box). A splash
- * written before is replaced, so the step can run again on the same page.
+ * The index page with the splash in its head (style) and just after the empty `#root` (box). A
+ * splash written before is replaced, so the step can run again on the same page.
  */
 export function withSplash(html: string, input: SplashInput): string {
   const page = html.replace(OLD_STYLE, '').replace(OLD_BOX, '');
-  const root = ROOT_OPEN.exec(page);
-  if (!root) throw new Error('the index page has no <div id="root"> for the splash');
+  const root = ROOT.exec(page);
+  if (!root) throw new Error('the index page has no empty <div id="root"> for the splash');
   if (!page.includes('</head>')) throw new Error('the index page has no </head> for the splash');
-  const at = root.index;
+  const at = root.index + root[0].length;
   const body = page.slice(0, at) + splashBox(input.clientName, input.logoSrc) + page.slice(at);
   return body.replace('</head>', `${splashStyle(input.background)}</head>`);
 }

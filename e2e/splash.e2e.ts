@@ -154,6 +154,32 @@ test('the logo stays on screen while the app takes over, even when its own image
   expect((logo as { frames: number }).frames).toBeGreaterThan(30);
 });
 
+test('an alert at start-up shows above the page splash, and a logo that cannot load hands over too', async ({
+  page,
+  backend,
+}) => {
+  await backend.setStatus({ maintenance: true });
+  let letLogoFail!: () => void;
+  const failing = new Promise<void>((resolve) => (letLogoFail = resolve));
+  await page.route('**/logo-white.*.png', async (route) => {
+    await failing;
+    await route.abort();
+  });
+  await page.goto('/');
+  // The app's logo is still on its way: the page's splash is up, the alert above it, in reach.
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Maintenance Mode')).toBeVisible();
+  await expect(page.locator('#brand-splash')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'OK' }).hover({ timeout: 2000 });
+  // The logo fails: the page's splash goes all the same; the app's own stays while the alert holds.
+  letLogoFail();
+  await expect(page.locator('#brand-splash')).toHaveCount(0, { timeout: 2000 });
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await backend.setStatus({ maintenance: false });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible({ timeout: 6000 });
+});
+
 test('the dashboard looks the same with the splash style sheet and without it', async ({
   page,
 }) => {

@@ -49,6 +49,7 @@ export function SplashScreen() {
         accessibilityLabel={env.clientName}
         resizeMode="contain"
         onLoad={handOverPageSplash}
+        onError={handOverPageSplash}
         style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT, opacity }}
       />
     </View>
