@@ -29,7 +29,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startBackend, type Backend } from '../dev-backend';
 import { ACCOUNTS } from '../dev-backend/seed/accounts';
 import { chromiumPath } from '../e2e/support/chromium';
-import { SPLASH_ID, writeSplash } from '../build/splash';
+import { writeSplash } from '../build/splash';
 import { buildClientName } from '../clients/loadClient';
 import { packageSizes } from './sourceMap';
 import {
@@ -193,7 +193,7 @@ type Load = {
  * Runs in the page from its first script: on every frame, looks for the target element and
  * notes the first frame in which it is visible and topmost at its centre (with `mark`, also as
  * the performance mark "first-screen", for a trace). It also notes when React first put the
- * app into `#root` (an element other than the page's own splash added there): its first render.
+ * app into `#root` (the first element added there): its first render.
  * Sent as text: the bundler's helpers for named functions do not exist in the page.
  */
 const WATCH_FIRST_SCREEN = (selector: string, mark = false) => `(() => {
@@ -202,7 +202,7 @@ const WATCH_FIRST_SCREEN = (selector: string, mark = false) => `(() => {
     for (const record of records) {
       if (record.target.id !== 'root') continue;
       for (const node of record.addedNodes) {
-        if (node.nodeType === 1 && node.id !== ${JSON.stringify(SPLASH_ID)}) {
+        if (node.nodeType === 1) {
           window.__firstCommit = performance.now();
           ${mark ? "performance.mark('first-render');" : ''}
           commits.disconnect();

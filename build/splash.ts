@@ -13,7 +13,7 @@ import { buildClientName, clientFolder, readClientData } from '../clients/loadCl
 import { PAGE_SPLASH_ID } from '../shell/pageSplashId';
 
 /** The id of the splash box after `#root`, and of its style sheet in the head. */
-export const SPLASH_ID = PAGE_SPLASH_ID;
+const SPLASH_ID = PAGE_SPLASH_ID;
 const STYLE_ID = `${SPLASH_ID}-style`;
 
 /** The logo image's own width ÷ height, as shell/SplashScreen sizes it. */
