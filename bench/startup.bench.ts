@@ -51,11 +51,11 @@ export const SIZE_GOALS = { webEntryGzip: 1.15, hermes: 1.3 } as const;
 
 /**
  * The ratios CI holds the app to: the goal where it is met, else the measured ratio with a little
- * room (Hermes: 1.432 with the Android stubs of build/androidStubs.js; the card picture and the
+ * room (Hermes: 1.423 with the Android stubs of build/androidStubs.js; the card picture and the
  * refill reminders are in it, as Hermes cannot load them later), so that no change makes the
  * bundles larger. Lower them as they shrink.
  */
-export const SIZE_CEILINGS = { webEntryGzip: 1.24, hermes: 1.44 } as const;
+export const SIZE_CEILINGS = { webEntryGzip: 1.24, hermes: 1.43 } as const;
 
 type Options = {
   runs: number;

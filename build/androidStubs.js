@@ -7,6 +7,7 @@ const path = require('node:path');
 const EXPO_ROUTER = path.join('node_modules', 'expo-router', 'build');
 const TOOLBAR = path.join(EXPO_ROUTER, 'layouts', 'stack-utils', 'toolbar');
 const SIGNALR = path.join('node_modules', '@microsoft', 'signalr', 'dist', 'cjs');
+const DOMUTILS = path.join('node_modules', 'domutils', 'lib');
 
 const RULES = [
   {
@@ -25,6 +26,16 @@ const RULES = [
       path.join(SIGNALR, 'ServerSentEventsTransport'),
     ],
     applies: (origin) => origin.endsWith(path.join(SIGNALR, 'HttpConnection.js')),
+  },
+  {
+    // The HTML serializer, which domutils' stringify module requires for getOuterHTML and
+    // getInnerHTML; the HTML renderer takes only its textContent.
+    stub: require.resolve('./androidStubs/domSerializer.js'),
+    modules: ['dom-serializer'],
+    applies: (origin) =>
+      [path.join(DOMUTILS, 'stringify.js'), path.join(DOMUTILS, 'esm', 'stringify.js')].some(
+        (file) => origin.endsWith(file),
+      ),
   },
   {
     // The card picture takes Directory and File (profile/cardPicture.ts).

@@ -37,6 +37,8 @@ const TOOLBAR = path.join(LAYOUTS, 'stack-utils/toolbar');
 const reminders = path.join(ROOT, 'home/reminders/notifications.ts');
 const SIGNALR = path.join(ROOT, 'node_modules/@microsoft/signalr/dist/cjs');
 const STUB = 'build/androidStubs/stackToolbar.js';
+const DOMUTILS = path.join(ROOT, 'node_modules/domutils/lib');
+const SERIALIZER = 'build/androidStubs/domSerializer.js';
 
 const CASES: [string, string, string, string][] = [
   [path.join(LAYOUTS, 'Stack.js'), './stack-utils/toolbar/StackToolbar', 'android', STUB],
@@ -69,6 +71,16 @@ const CASES: [string, string, string, string][] = [
   ],
   [path.join(SIGNALR, 'HttpConnection.js'), './WebSocketTransport', 'android', 'usual'],
   [path.join(SIGNALR, 'HttpConnection.js'), './LongPollingTransport', 'web', 'usual'],
+  [path.join(DOMUTILS, 'stringify.js'), 'dom-serializer', 'android', SERIALIZER],
+  [path.join(DOMUTILS, 'esm/stringify.js'), 'dom-serializer', 'android', SERIALIZER],
+  [path.join(DOMUTILS, 'stringify.js'), 'dom-serializer', 'web', 'usual'],
+  [path.join(DOMUTILS, 'stringify.js'), 'domelementtype', 'android', 'usual'],
+  [
+    path.join(ROOT, 'node_modules/htmlparser2/dist/commonjs/index.js'),
+    'domutils',
+    'android',
+    'usual',
+  ],
   [path.join(ROOT, 'profile/CardScreen.tsx'), '@client/config.json', 'android', 'usual'],
 ];
 
