@@ -1,7 +1,7 @@
 // Modules the Android bundle takes in place of the ones asked for, so that it carries less of a
 // library than the request would bring. Hermes has no lazy chunks: whatever a reachable module
-// requires is in the one bundle, even behind an `import()`. androidStubs.test.tsx and
-// androidStubs.presence.test.ts check that each rule still holds.
+// requires is in the one bundle, even behind an `import()`. androidStubs.test.tsx,
+// androidStubs.presence.test.ts and androidStubs.html.test.tsx check that each rule still holds.
 const path = require('node:path');
 
 const EXPO_ROUTER = path.join('node_modules', 'expo-router', 'build');
